@@ -1,0 +1,3 @@
+export enum HttpMethod {
+  post = "POST",
+}

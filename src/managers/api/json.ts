@@ -1,0 +1,60 @@
+import { parse } from "lossless-json";
+
+/**
+ * A JSON number written with a fraction or an exponent ("5.0", "1.5", "2e3").
+ * Kept apart from integers so that an integer field can refuse 5.0.
+ */
+export class JsonFloat {
+  constructor(readonly value: number) {}
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export type JsonValue =
+  | null
+  | boolean
+  | string
+  | number
+  | bigint
+  | JsonFloat
+  | JsonValue[]
+  | { [key: string]: JsonValue };
+
+export type JsonObject = { [key: string]: JsonValue };
+
+function parseNumber(text: string): number | bigint | JsonFloat {
+  if (/^-?\d+$/.test(text)) {
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : BigInt(text);
+  }
+  return new JsonFloat(Number(text));
+}
+
+/**
+ * Decodes JSON text exactly: integers are numbers when they fit a double exactly and bigints
+ * otherwise, numbers with a fraction or exponent are JsonFloat. Throws SyntaxError on bad text.
+ */
+export function decodeJson(text: string): JsonValue {
+  return parse(text, null, parseNumber) as JsonValue;
+}
+
+/** Encodes a value as JSON text; bigints are written as exact integers. */
+export function encodeJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => (typeof v === "bigint" ? `__bigint__${v}` : v)).replace(
+    /"__bigint__(-?\d+)"/g,
+    "$1",
+  );
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat);
+}
+
+/** The plain number of a decoded JSON number, whatever form it was decoded into. */
+export function jsonNumber(value: JsonValue | undefined): number | undefined {
+  if (typeof value === "number") return value;
+  if (typeof value === "bigint") return Number(value);
+  if (value instanceof JsonFloat) return value.value;
+  return undefined;
+}
