@@ -1,3 +1,4 @@
+import { deviceInfo } from "../platform/device";
 import { localeFromLanguageTag, type Locale } from "./Locale";
 import { S } from "./S";
 
@@ -36,13 +37,7 @@ export class AppLocalizationDelegate {
   }
 
   /** Loads the texts of the device's language (the browser's preferred languages). */
-  loadForDevice(preferredLanguageTags: readonly string[] = deviceLanguageTags()): Promise<S> {
+  loadForDevice(preferredLanguageTags: readonly string[] = deviceInfo().preferredLanguages()): Promise<S> {
     return this.load(this.resolve(preferredLanguageTags));
   }
-}
-
-export function deviceLanguageTags(): readonly string[] {
-  if (typeof navigator === "undefined") return [];
-  if (navigator.languages !== undefined && navigator.languages.length > 0) return navigator.languages;
-  return navigator.language ? [navigator.language] : [];
 }
