@@ -1,5 +1,6 @@
 import type { Route } from "../router";
 import { coreControlRoutes } from "./core";
+import { liveControlRoutes } from "./live";
 
 /** The test-control routes under "/__stand-in/". */
-export const controlRoutes: Route[] = [...coreControlRoutes];
+export const controlRoutes: Route[] = [...coreControlRoutes, ...liveControlRoutes];
