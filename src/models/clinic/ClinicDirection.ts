@@ -1,0 +1,24 @@
+import type { JsonObject } from "../../managers/api/json";
+import { int, JsonReader, text } from "../JsonReader";
+
+export interface ClinicDirectionData {
+  readonly id: number;
+  /** Shown on the appointment card for a cabinet service. */
+  readonly name: string;
+}
+
+export interface ClinicDirection extends ClinicDirectionData {}
+export class ClinicDirection {
+  constructor(data: ClinicDirectionData) {
+    Object.assign(this, data);
+  }
+
+  static fromJson(json: JsonObject): ClinicDirection {
+    const r = new JsonReader(json);
+    return new ClinicDirection({ id: r.req("id", int), name: r.req("name", text) });
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name };
+  }
+}

@@ -1,0 +1,24 @@
+import type { JsonObject } from "../../managers/api/json";
+import { int, JsonReader, text } from "../JsonReader";
+
+export interface CategoryData {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** A specialization or category of the doctor. */
+export interface Category extends CategoryData {}
+export class Category {
+  constructor(data: CategoryData) {
+    Object.assign(this, data);
+  }
+
+  static fromJson(json: JsonObject): Category {
+    const r = new JsonReader(json);
+    return new Category({ id: r.req("id", int), name: r.req("name", text) });
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name };
+  }
+}

@@ -1,0 +1,23 @@
+import type { JsonObject } from "../../managers/api/json";
+import { int, JsonReader } from "../JsonReader";
+
+export interface AppointmentPatientEventData {
+  /** The appointment's id. */
+  readonly id: number;
+}
+
+/** The appointment an upcoming consultation belongs to. */
+export interface AppointmentPatientEvent extends AppointmentPatientEventData {}
+export class AppointmentPatientEvent {
+  constructor(data: AppointmentPatientEventData) {
+    Object.assign(this, data);
+  }
+
+  static fromJson(json: JsonObject): AppointmentPatientEvent {
+    return new AppointmentPatientEvent({ id: new JsonReader(json).req("id", int) });
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id };
+  }
+}
