@@ -1,0 +1,8 @@
+import type { AppContext } from "../views/base/AppContext";
+
+/** Shows one short message at the bottom of the screen, replacing the one before. */
+export class NotificationManager {
+  static show(context: AppContext | undefined, text: string): void {
+    context?.messages.show(text);
+  }
+}

@@ -1,0 +1,43 @@
+import { MessageHost } from "../managers/MessageHost";
+import { Navigator } from "../managers/Navigator";
+import { AuthProvider } from "../providers/AuthProvider";
+import { SocketProvider } from "../providers/SocketProvider";
+import type { AppContext } from "../views/base/AppContext";
+import type { AppConfig } from "./AppConfig";
+
+/** The app-wide scope: one navigator, one message host and the two holders, made at first use. */
+export class AppScope implements AppContext {
+  readonly navigator = new Navigator();
+  readonly messages = new MessageHost();
+  private _authProvider: AuthProvider | undefined;
+  private _socketProvider: SocketProvider | undefined;
+
+  constructor(readonly appConfig: AppConfig) {}
+
+  get authProvider(): AuthProvider {
+    this._authProvider ??= new AuthProvider(this.appConfig.host);
+    return this._authProvider;
+  }
+
+  get socketProvider(): SocketProvider {
+    this._socketProvider ??= new SocketProvider(this.appConfig.host);
+    return this._socketProvider;
+  }
+
+  /** The context of a screen standing on one route. */
+  forRoute(routeId: number): AppContext {
+    const scope = this;
+    return {
+      appConfig: scope.appConfig,
+      navigator: scope.navigator,
+      messages: scope.messages,
+      get authProvider() {
+        return scope.authProvider;
+      },
+      get socketProvider() {
+        return scope.socketProvider;
+      },
+      routeId,
+    };
+  }
+}

@@ -1,0 +1,72 @@
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
+import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
+import { MainViewFabric } from "../views/main/MainViewFabric";
+import type { AppConfig } from "./AppConfig";
+import { AppScope } from "./AppScope";
+import { JsonConfig } from "./JsonConfig";
+import { MessageBar } from "./MessageBar";
+import { installSystemBack } from "./systemBack";
+import { StackHost } from "./StackHost";
+import { configure, type StartUpSteps } from "./startUp";
+import { applyTheme } from "./theme";
+
+setupIonicReact({ mode: "ios", animated: true });
+
+export const APP_TITLE = "KIRVO Doctor";
+
+type Phase = "working" | "done" | "failed";
+
+export interface DoctorAppProps {
+  appConfig: AppConfig;
+  steps: StartUpSteps;
+}
+
+/** The root: the app-wide scope, the start-up work, then the app with the start screen first. */
+export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
+  const [scope] = useState(() => new AppScope(appConfig));
+  const [phase, setPhase] = useState<Phase>("working");
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    let cancelled = false;
+    void (async () => {
+      const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice()]);
+      if (cancelled) return;
+      if (!configured || !JsonConfig.instance.isLoaded) {
+        setPhase("failed");
+        return;
+      }
+      try {
+        applyTheme(document.documentElement);
+      } catch (error) {
+        console.error("The accent colour of the configuration does not parse.", error);
+        setPhase("failed");
+        return;
+      }
+      scope.navigator.replaceRoot(MainViewFabric.root());
+      setPhase("done");
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [scope, steps]);
+
+  useEffect(() => installSystemBack(scope.navigator), [scope]);
+
+  if (phase === "working") return <div className="kirvo-empty" />;
+  if (phase === "failed") {
+    return (
+      <div className="kirvo-start-failed" role="alert">
+        The app could not start.
+      </div>
+    );
+  }
+  return (
+    <IonApp ref={rootRef as never}>
+      <StackHost scope={scope} />
+      <MessageBar host={scope.messages} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,75 @@
+import { useMemo, useSyncExternalStore } from "react";
+import type { Route } from "../managers/Navigator";
+import { ScreenContext } from "../views/base/ScreenContext";
+import type { AppScope } from "./AppScope";
+
+interface LayerProps {
+  scope: AppScope;
+  route: Route;
+  index: number;
+  isTop: boolean;
+  /** Covered by a full page: hidden once the page above has slid in. */
+  isHidden: boolean;
+}
+
+function RouteLayer({ scope, route, index, isTop, isHidden }: LayerProps) {
+  const context = useMemo(() => scope.forRoute(route.id), [scope, route.id]);
+  const content = useMemo(() => route.screen.render(), [route]);
+  const className = [
+    "kirvo-route",
+    `kirvo-route-${route.kind}`,
+    `kirvo-enter-${route.transition}`,
+    isTop ? "kirvo-route-top" : "kirvo-route-covered",
+    isHidden ? "kirvo-route-hidden" : "",
+  ].join(" ");
+  const closePopup = () => {
+    if (scope.navigator.top?.id === route.id) scope.navigator.pop();
+  };
+  return (
+    <div
+      className={className}
+      style={{ zIndex: 10 + index }}
+      data-route-id={route.id}
+      data-screen={route.screen.screenName}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+    >
+      <ScreenContext.Provider value={context}>
+        {route.kind === "popup" ? (
+          <>
+            <div className="kirvo-popup-barrier" onClick={closePopup} />
+            <div className="kirvo-popup-sheet">{content}</div>
+          </>
+        ) : (
+          content
+        )}
+      </ScreenContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the stack: every route stays mounted, the top one takes input. */
+export function StackHost({ scope }: { scope: AppScope }) {
+  const navigator = scope.navigator;
+  useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.version,
+  );
+  const routes = navigator.routes;
+  let lastPage = routes.length - 1;
+  while (lastPage > 0 && routes[lastPage]!.kind !== "page") lastPage--;
+  return (
+    <div className="kirvo-stack">
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          scope={scope}
+          route={route}
+          index={index}
+          isTop={index === routes.length - 1}
+          isHidden={index < lastPage}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useEffect, useLayoutEffect, useReducer, useState } from "react";
+import type { AppContext } from "./AppContext";
+import type { BasePresenterInterface } from "./BaseInterfaces";
+import type { BaseView } from "./BaseView";
+import type { BaseViewState } from "./BaseViewState";
+import { reportScreenOpen } from "./screenReporting";
+import { useScreenContext } from "./ScreenContext";
+
+export interface ViewStateOptions {
+  /** Runs the presenter's afterFirstLayout once after the first frame of this mount. */
+  afterFirstLayout?: boolean;
+  /** The screen's own creation work, after the base's. */
+  onCreate?: () => void;
+}
+
+/**
+ * The lifecycle of one view state, in order: creation (the presenter gets this state, the
+ * opening is reported), dependency change (at mount and whenever the screen's route is on top
+ * again), first layout (once, after the first frame, only while mounted), disposal.
+ */
+export function useViewState<S extends BaseViewState>(
+  view: BaseView<BasePresenterInterface>,
+  create: () => S,
+  options: ViewStateOptions = {},
+): S {
+  const context = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const made = create();
+    made.bindRedraw(redraw);
+    view.presenter.viewState = made;
+    reportScreenOpen(view.screenName);
+    options.onCreate?.();
+    return made;
+  });
+
+  useLayoutEffect(() => {
+    const changeDependencies = (ctx: AppContext) => {
+      state.viewContext = ctx;
+      view.presenter.didChangeDependencies(ctx);
+    };
+    changeDependencies(context);
+    const unsubscribe =
+      context.routeId === undefined
+        ? undefined
+        : context.navigator.onBecameTop(context.routeId, () => {
+            if (state.mounted) changeDependencies(context);
+          });
+    return () => {
+      unsubscribe?.();
+    };
+  }, [context, state, view]);
+
+  useEffect(() => {
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (options.afterFirstLayout) {
+      const run = () => {
+        if (state.mounted) view.presenter.afterFirstLayout?.(context);
+      };
+      if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+      else timer = setTimeout(run, 0);
+    }
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      state.mounted = false;
+      state.viewContext = undefined;
+      view.presenter.onDisposeView();
+    };
+    // One mount, one view state: the effect must not re-run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return state;
+}

@@ -1,0 +1,18 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: ["KIRVO_"],
+  build: {
+    target: "es2020",
+    sourcemap: false,
+    rollupOptions: {
+      treeshake: {
+        // Ionic declares side effects everywhere; its modules only define components.
+        moduleSideEffects: (id) => !/node_modules\/@ionic\/(react|core)\//.test(id) || /\.css$/.test(id),
+      },
+    },
+  },
+  server: { host: "127.0.0.1" },
+});
