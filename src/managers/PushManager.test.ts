@@ -50,7 +50,7 @@ describe("PushManager.listenBackgroundOrTerminated", () => {
     const push = new FakePush();
     push.failInitial = true;
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    push.relay.takeLaunchMessage();
+    push.relay.takeLaunchMessage(); // the service got past its start, only the answer failed
     const seen: PushMessage[] = [];
     const sub = await new PushManager(push).listenBackgroundOrTerminated((m) => seen.push(m));
     push.relay.deliver(chat("5"));
