@@ -5,10 +5,12 @@ const port = process.env.STAND_IN_PORT ?? "8443";
 const host = `localhost:${port}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: process.env.KIRVO_APP_STORE_ID ?? "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: process.env.KIRVO_ANDROID_DISABLED_PACKAGE ?? "com.kirvo.doctor.next" };
 
-const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn"], { stdio: "inherit", env });
+// Each port gets its own build folder, so runs on different ports never share one.
+const outDir = port === "8443" ? "dist" : `dist-${port}`;
+const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], { stdio: "inherit", env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], { env: { ...env, STAND_IN_PORT: port }, stdio: ["ignore", "pipe", "inherit"] });
+const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], { env: { ...env, STAND_IN_PORT: port, STAND_IN_STATIC: outDir }, stdio: ["ignore", "pipe", "inherit"] });
 await new Promise((resolve, reject) => {
   standIn.stdout.on("data", (chunk) => {
     if (String(chunk).includes("stand-in service at")) resolve();

@@ -83,7 +83,7 @@ function makeRequest(req: IncomingMessage, url: URL, path: string, params: Recor
   };
 }
 
-async function serveStatic(res: ServerResponse, staticDir: string | undefined, pathname: string): Promise<void> {
+async function serveStatic(res: ServerResponse, staticDir: string | undefined, pathname: string, publicUrl?: string): Promise<void> {
   if (!staticDir) {
     send(res, { status: 404, raw: "Not found", contentType: "text/plain" });
     return;
@@ -103,7 +103,13 @@ async function serveStatic(res: ServerResponse, staticDir: string | undefined, p
     }
     file = join(root, "index.html");
   }
-  const data = await readFile(file);
+  let data = await readFile(file);
+  if (pathname === "/assets/json/bervan_config.json" && publicUrl) {
+    // The patients' panel of the ESIA return address is this stand-in.
+    const config = JSON.parse(data.toString("utf8"));
+    config.patientPanelUrl = publicUrl;
+    data = Buffer.from(JSON.stringify(config));
+  }
   res.writeHead(200, {
     "Content-Type": STATIC_TYPES[extname(file)] ?? "application/octet-stream",
     "Cache-Control": file.includes(`${root}/assets/`) && !file.includes("/assets/json/") ? "max-age=3600" : "no-cache",
@@ -153,6 +159,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     ],
   } as never);
   const state = new StandInState();
+  let publicUrl: string | undefined;
   const server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     const url = new URL(req.url ?? "/", "https://localhost");
     const pathname = url.pathname;
@@ -167,7 +174,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.end(file.data);
       return;
     } else {
-      work = serveStatic(res, options.staticDir, pathname);
+      work = serveStatic(res, options.staticDir, pathname, publicUrl);
     }
     work.then(
       (answer) => {
@@ -182,6 +189,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const live = attachLiveChannel(server, state) as { close?: () => void } | void;
   await new Promise<void>((ready) => server.listen(options.port ?? 8443, "127.0.0.1", ready));
   const port = (server.address() as AddressInfo).port;
+  publicUrl = `https://localhost:${port}`;
   return {
     url: `https://localhost:${port}`,
     host: `localhost:${port}`,
