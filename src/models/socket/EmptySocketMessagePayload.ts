@@ -1,0 +1,13 @@
+import type { JsonObject } from "../../managers/api/json";
+import { SocketMessagePayload } from "./SocketMessagePayload";
+
+/** The payload of an event the app does not read: whatever its "data" held is ignored. */
+export class EmptySocketMessagePayload extends SocketMessagePayload {
+  static fromJson(_json: JsonObject): EmptySocketMessagePayload {
+    return new EmptySocketMessagePayload();
+  }
+
+  toJsonT(): JsonObject {
+    return {};
+  }
+}

@@ -1,0 +1,26 @@
+import type { JsonObject } from "../../managers/api/json";
+import { int, JsonReader } from "../JsonReader";
+import { InnerAppointmentEvent } from "./InnerAppointmentEvent";
+
+/** "inner_appointment_event__completed": an appointment has been completed. */
+export class SocketMessageAppointmentEventCompleted extends InnerAppointmentEvent {
+  constructor(
+    readonly eventId: number,
+    readonly patientId: number,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): SocketMessageAppointmentEventCompleted {
+    const reader = new JsonReader(json);
+    return new SocketMessageAppointmentEventCompleted(reader.req("eventId", int), reader.req("patientId", int));
+  }
+
+  toJson(): JsonObject {
+    return { eventId: this.eventId, patientId: this.patientId };
+  }
+
+  toJsonT(): JsonObject {
+    return this.toJson();
+  }
+}

@@ -1,0 +1,22 @@
+import type { JsonObject } from "../../managers/api/json";
+import { int, JsonReader } from "../JsonReader";
+import { InnerAppointmentEvent } from "./InnerAppointmentEvent";
+
+/** "inner_appointment_event__upcoming": an appointment is coming up. */
+export class SocketMessageAppointmentUpcomingEvent extends InnerAppointmentEvent {
+  constructor(readonly eventId: number) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): SocketMessageAppointmentUpcomingEvent {
+    return new SocketMessageAppointmentUpcomingEvent(new JsonReader(json).req("event_id", int));
+  }
+
+  toJson(): JsonObject {
+    return { event_id: this.eventId };
+  }
+
+  toJsonT(): JsonObject {
+    return this.toJson();
+  }
+}

@@ -1,0 +1,26 @@
+import type { JsonObject } from "../../managers/api/json";
+import { int, JsonReader, listOf } from "../JsonReader";
+import { SocketChatMessage } from "./SocketChatMessage";
+
+/** "chat__read_message": messages of the chat were read by the other side. */
+export class SocketMessageChatMessageRead extends SocketChatMessage {
+  constructor(
+    readonly chatId: number,
+    readonly messageIds?: number[],
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonObject): SocketMessageChatMessageRead {
+    const reader = new JsonReader(json);
+    return new SocketMessageChatMessageRead(reader.req("chatId", int), reader.opt("messageIds", listOf(int)));
+  }
+
+  toJson(): JsonObject {
+    return { chatId: this.chatId, messageIds: this.messageIds ?? null };
+  }
+
+  toJsonT(): JsonObject {
+    return this.toJson();
+  }
+}

@@ -1,0 +1,7 @@
+import type { JsonObject } from "../../managers/api/json";
+
+/** The "data" of a live-channel frame. */
+export abstract class SocketMessagePayload {
+  /** The payload as a JSON object (the writer of its class). */
+  abstract toJsonT(): JsonObject;
+}
