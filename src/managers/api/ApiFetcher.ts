@@ -28,16 +28,27 @@ function isProgrammingError(error: unknown): boolean {
   return error instanceof ReferenceError || error instanceof SyntaxError || error instanceof RangeError;
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+/** The clock of the time limit; tests replace it with a controlled one. */
+export interface TimeLimitClock {
+  setTimer(run: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+export const systemClock: TimeLimitClock = {
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function withTimeout<T>(work: Promise<T>, ms: number, clock: TimeLimitClock): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`No answer within ${ms} ms`)), ms);
+    const timer = clock.setTimer(() => reject(new TimeoutError(`No answer within ${ms} ms`)), ms);
     work.then(
       (value) => {
-        clearTimeout(timer);
+        clock.clearTimer(timer);
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        clock.clearTimer(timer);
         reject(error);
       },
     );
@@ -67,6 +78,7 @@ function errorMessageFromMap(map: JsonObject): string | undefined {
  */
 export class ApiFetcher {
   static readonly defaultTimeout = 30_000;
+  static clock: TimeLimitClock = systemClock;
 
   constructor(
     readonly host: string,
@@ -131,6 +143,7 @@ export class ApiFetcher {
           return this._apiClient().multipart(options.fields, parts, headers, options.method, options.path);
         })(),
         this.timeout,
+        ApiFetcher.clock,
       );
     } catch (error) {
       throw this._guardFailure(error);
@@ -178,6 +191,7 @@ export class ApiFetcher {
           return send(this._apiClient(), headers);
         })(),
         this.timeout,
+        ApiFetcher.clock,
       );
     } catch (error) {
       throw this._guardFailure(error);
