@@ -1,6 +1,7 @@
 import type { ApiAnswer, ApiRequest, Route } from "../router";
 import type { StandInState } from "../state";
 import { LiveChannelHub } from "../live/LiveChannelHub";
+import { LiveFrames } from "../live/LiveFrames";
 
 function hubOf(state: StandInState): LiveChannelHub {
   if (!(state.live instanceof LiveChannelHub)) throw new Error("The live channel is not attached");
@@ -71,7 +72,7 @@ export const liveControlRoutes: Route[] = [
     pattern: "live/error",
     handle: (req, state) => {
       const { error } = body(req);
-      return { status: 200, json: { sent: hubOf(state).send({ error: typeof error === "string" ? error : "server_error" }) } };
+      return { status: 200, json: { sent: hubOf(state).send(LiveFrames.error(typeof error === "string" ? error : "server_error")) } };
     },
   },
   {

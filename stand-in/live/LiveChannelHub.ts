@@ -1,5 +1,6 @@
 import type { WebSocket } from "ws";
 import type { LiveHub } from "../state";
+import { LiveFrames } from "./LiveFrames";
 
 /** One app connection to "/ws". */
 export interface LiveConnection {
@@ -48,7 +49,7 @@ export class LiveChannelHub implements LiveHub {
   }
 
   ping(): number {
-    return this.send({ event: "ping", data: null });
+    return this.send(LiveFrames.ping());
   }
 
   /** Closes every connection with a close frame; no code gives a close frame without one. */
