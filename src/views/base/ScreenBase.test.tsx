@@ -1,0 +1,176 @@
+// @vitest-environment happy-dom
+import { act, createElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MessageHost } from "../../managers/MessageHost";
+import { Navigator } from "../../managers/Navigator";
+import type { AppContext } from "./AppContext";
+import type { BaseViewStateInterface } from "./BaseInterfaces";
+import { BasePresenterMixin } from "./BasePresenterMixin";
+import { BaseView } from "./BaseView";
+import { BaseViewState } from "./BaseViewState";
+import { ScreenContext } from "./ScreenContext";
+import { setScreenOpenReporter } from "./screenReporting";
+import { useViewState } from "./useViewState";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const events: string[] = [];
+
+class ProbePresenter extends BasePresenterMixin<BaseViewStateInterface> {
+  override set viewState(state: BaseViewStateInterface) {
+    events.push("viewState");
+    super.viewState = state;
+  }
+  override get viewState(): BaseViewStateInterface {
+    return super.viewState;
+  }
+  override didChangeDependencies(context: AppContext): void {
+    events.push("didChangeDependencies");
+    super.didChangeDependencies(context);
+  }
+  afterFirstLayout(): void {
+    events.push("afterFirstLayout");
+  }
+  override onDisposeView(): void {
+    events.push("onDisposeView");
+  }
+}
+
+let renders = 0;
+
+function ProbeScreen({ view }: { view: ProbeView }) {
+  const state = useViewState(view, () => new BaseViewState(), { afterFirstLayout: true });
+  renders++;
+  return createElement("div", null, state.isLoading ? "loading" : "idle");
+}
+
+class ProbeView extends BaseView<ProbePresenter> {
+  static override screenName = "ProbeView";
+  render() {
+    return createElement(ProbeScreen, { view: this });
+  }
+}
+
+const messages = new MessageHost();
+const context: AppContext = {
+  appConfig: { host: "service.test", appStoreId: "1", androidDisabledPackage: "x" },
+  navigator: new Navigator(),
+  messages,
+  authProvider: undefined as never,
+  socketProvider: undefined as never,
+};
+
+let container: HTMLElement;
+let root: Root;
+
+function mount(view: ProbeView) {
+  act(() => root.render(createElement(ScreenContext.Provider, { value: context }, view.render())));
+}
+
+function unmount() {
+  act(() => root.render(null));
+}
+
+const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
+beforeEach(() => {
+  events.length = 0;
+  renders = 0;
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+  setScreenOpenReporter((name) => events.push(`opened ${name}`));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  messages.current = undefined;
+});
+
+describe("screen base lifecycle", () => {
+  it("runs creation, dependency change, first layout and disposal in order", async () => {
+    const view = new ProbeView(new ProbePresenter());
+    mount(view);
+    await nextFrame();
+    unmount();
+    expect(events).toEqual(["viewState", "opened ProbeView", "didChangeDependencies", "afterFirstLayout", "onDisposeView"]);
+    expect(view.presenter.host).toBe("service.test");
+  });
+
+  it("a page shown, left and shown again reports two openings and lays out twice with one presenter", async () => {
+    const view = new ProbeView(new ProbePresenter());
+    mount(view);
+    await nextFrame();
+    unmount();
+    mount(view);
+    await nextFrame();
+    expect(events.filter((e) => e === "opened ProbeView")).toHaveLength(2);
+    expect(events.filter((e) => e === "afterFirstLayout")).toHaveLength(2);
+  });
+
+  it("a view state disposed before its first frame never lays out", async () => {
+    const view = new ProbeView(new ProbePresenter());
+    mount(view);
+    unmount();
+    await nextFrame();
+    expect(events).not.toContain("afterFirstLayout");
+  });
+});
+
+describe("view state operations", () => {
+  async function mounted() {
+    const view = new ProbeView(new ProbePresenter());
+    mount(view);
+    await nextFrame();
+    return view.presenter.view as BaseViewState;
+  }
+
+  it("setLoading(true) twice redraws once", async () => {
+    const state = await mounted();
+    const before = renders;
+    act(() => {
+      state.setLoading(true);
+    });
+    act(() => {
+      state.setLoading(true);
+    });
+    expect(renders - before).toBe(1);
+    expect(container.textContent).toBe("loading");
+  });
+
+  it("runWithLoadingUi drops a call while loading, ends the flag on failure and runs again after", async () => {
+    const state = await mounted();
+    const action = vi.fn(async () => undefined);
+    act(() => state.setLoading(true));
+    await act(() => state.runWithLoadingUi(action));
+    expect(action).not.toHaveBeenCalled();
+    act(() => state.setLoading(false));
+    await act(() => expect(state.runWithLoadingUi(() => Promise.reject(new Error("boom")))).rejects.toThrow("boom"));
+    expect(state.isLoading).toBe(false);
+    await act(() => state.runWithLoadingUi(action));
+    expect(action).toHaveBeenCalledOnce();
+  });
+
+  it("after the screen closed, redraws and error messages are dropped", async () => {
+    const state = await mounted();
+    unmount();
+    const before = renders;
+    state.setLoading(true);
+    state.showError("late");
+    expect(renders).toBe(before);
+    expect(state.isLoading).toBe(false);
+    expect(messages.current).toBeUndefined();
+  });
+
+  it("showError shows the text; navigateBack without context only logs", async () => {
+    const state = await mounted();
+    state.showError("Wrong password");
+    expect(messages.current?.text).toBe("Wrong password");
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    unmount();
+    state.navigateBack();
+    expect(debug).toHaveBeenCalledWith("Error: context is null in navigateBack method");
+  });
+});
