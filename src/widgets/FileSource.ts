@@ -1,0 +1,6 @@
+/** Where a file to send comes from. */
+export enum FileSource {
+  camera = "camera",
+  gallery = "gallery",
+  files = "files",
+}

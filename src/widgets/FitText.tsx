@@ -1,0 +1,39 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import "./widgets.css";
+
+export interface FitTextProps {
+  text: string;
+  maxFontSize?: number;
+  minFontSize?: number;
+}
+
+/** One line of text made smaller in steps of 1 px, down to `minFontSize`, until it fits. */
+export function FitText({ text, maxFontSize = 16, minFontSize = 12 }: FitTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(maxFontSize);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      let size = maxFontSize;
+      element.style.fontSize = `${size}px`;
+      while (size > minFontSize && element.scrollWidth > element.clientWidth) {
+        size -= 1;
+        element.style.fontSize = `${size}px`;
+      }
+      setFontSize(size);
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element.parentElement ?? element);
+    return () => observer.disconnect();
+  }, [text, maxFontSize, minFontSize]);
+
+  return (
+    <span ref={ref} className="kirvo-fit-text" style={{ fontSize }}>
+      {text}
+    </span>
+  );
+}

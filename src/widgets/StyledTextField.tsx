@@ -1,0 +1,107 @@
+import { IonIcon, IonInput } from "@ionic/react";
+import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { useSyncExternalStore, type CSSProperties } from "react";
+import type { TextEditingController } from "./TextEditingController";
+import "./widgets.css";
+
+export type TextInputType = "text" | "email" | "phone" | "number";
+
+export interface StyledTextFieldProps {
+  /** Shown as the field's floating label. */
+  hint?: string;
+  /** The text shown when no controller is given. */
+  text?: string;
+  textInputType?: TextInputType;
+  enabled?: boolean;
+  /** The longest text accepted, in characters; longer typed or pasted input is cut. */
+  maxLength?: number;
+  obscureText?: boolean;
+  showObscureButton?: boolean;
+  textEditingController?: TextEditingController;
+  style?: CSSProperties;
+  textAlign?: "start" | "center" | "end";
+  autofocus?: boolean;
+  /** Called by the show/hide button with the negation of `obscureText`. */
+  onObscureChanged?: (hidden: boolean) => void;
+}
+
+const noController = {
+  subscribe: () => () => undefined,
+  version: () => 0,
+};
+
+function inputAttributes(type: TextInputType, obscure: boolean) {
+  if (obscure) return { type: "password" as const, inputmode: undefined };
+  switch (type) {
+    case "email":
+      return { type: "email" as const, inputmode: "email" as const };
+    case "phone":
+      return { type: "tel" as const, inputmode: "tel" as const };
+    case "number":
+      // A number input ignores the length limit: a text input with the digit keyboard keeps it.
+      return { type: "text" as const, inputmode: "numeric" as const };
+    default:
+      return { type: "text" as const, inputmode: "text" as const };
+  }
+}
+
+function cut(value: string, maxLength: number | undefined): string {
+  if (maxLength === undefined) return value;
+  const characters = Array.from(value);
+  return characters.length > maxLength ? characters.slice(0, maxLength).join("") : value;
+}
+
+/** An underlined text field with a floating label and an optional show/hide button. */
+export function StyledTextField({
+  hint = "",
+  text = "",
+  textInputType = "text",
+  enabled = true,
+  maxLength,
+  obscureText = false,
+  showObscureButton = false,
+  textEditingController,
+  style,
+  textAlign = "start",
+  autofocus = false,
+  onObscureChanged,
+}: StyledTextFieldProps) {
+  useSyncExternalStore(
+    textEditingController ? (listener) => textEditingController.addListener(listener) : noController.subscribe,
+    textEditingController ? () => textEditingController.version : noController.version,
+  );
+  const value = textEditingController ? textEditingController.text : text;
+  const { type, inputmode } = inputAttributes(textInputType, obscureText);
+
+  return (
+    <IonInput
+      className="kirvo-text-field"
+      label={hint}
+      labelPlacement="floating"
+      value={value}
+      type={type}
+      {...(inputmode ? { inputmode } : {})}
+      disabled={!enabled}
+      {...(maxLength !== undefined ? { maxlength: maxLength } : {})}
+      autofocus={autofocus}
+      style={{ ...style, textAlign }}
+      onIonInput={(event) => {
+        const typed = cut(String(event.detail.value ?? ""), maxLength);
+        if (typed !== event.target.value) event.target.value = typed;
+        if (textEditingController) textEditingController.text = typed;
+      }}
+    >
+      {showObscureButton ? (
+        <button
+          slot="end"
+          type="button"
+          className={`kirvo-obscure-button ${obscureText ? "kirvo-hidden" : "kirvo-shown"}`}
+          aria-label={obscureText ? "Show" : "Hide"}
+          onClick={() => onObscureChanged?.(!obscureText)}
+        >
+          <IonIcon icon={obscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </button>
+      ) : null}
+    </IonInput>
+  );
+}
