@@ -7,10 +7,10 @@ export default defineConfig({
   build: {
     target: "es2020",
     sourcemap: false,
-    rollupOptions: {
+    rolldownOptions: {
       treeshake: {
         // Ionic declares side effects everywhere; its modules only define components.
-        moduleSideEffects: (id) => !/node_modules\/@ionic\/(react|core)\//.test(id) || /\.css$/.test(id),
+        moduleSideEffects: (id) => (/node_modules\/@ionic\/(react|core)\//.test(id) && !/\.css$/.test(id) ? false : undefined),
       },
     },
   },

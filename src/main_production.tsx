@@ -6,13 +6,17 @@ import "@ionic/react/css/typography.css";
 import "./root/app.css";
 import { AppConfig } from "./root/AppConfig";
 import { DoctorApp } from "./root/DoctorApp";
+import { initializeFirebase, onFrameworkError, routeFrameworkErrors } from "./root/firebaseStartUp";
 import { JsonConfig } from "./root/JsonConfig";
 import type { StartUpSteps } from "./root/startUp";
 
 const steps: StartUpSteps = {
-  initializeFirebase: async () => undefined,
+  initializeFirebase,
   readConfiguration: () => JsonConfig.instance.initialize(),
-  routeFrameworkErrors: () => undefined,
+  routeFrameworkErrors,
 };
 
-createRoot(document.getElementById("root")!).render(<DoctorApp appConfig={AppConfig.fromBuildSettings()} steps={steps} />);
+createRoot(document.getElementById("root")!, {
+  onUncaughtError: onFrameworkError,
+  onCaughtError: onFrameworkError,
+}).render(<DoctorApp appConfig={AppConfig.fromBuildSettings()} steps={steps} />);

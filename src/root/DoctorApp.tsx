@@ -4,6 +4,7 @@ import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import { MainViewFabric } from "../views/main/MainViewFabric";
 import type { AppConfig } from "./AppConfig";
 import { AppScope } from "./AppScope";
+import { reportFirstRoute } from "./firebaseStartUp";
 import { JsonConfig } from "./JsonConfig";
 import { MessageBar } from "./MessageBar";
 import { installSystemBack } from "./systemBack";
@@ -46,6 +47,7 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
         return;
       }
       scope.navigator.replaceRoot(MainViewFabric.root());
+      reportFirstRoute();
       setPhase("done");
     })();
     return () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, createElement } from "react";
+import { act, createElement, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageHost } from "../../managers/MessageHost";
@@ -39,15 +39,15 @@ class ProbePresenter extends BasePresenterMixin<BaseViewStateInterface> {
 
 let renders = 0;
 
-function ProbeScreen({ view }: { view: ProbeView }) {
-  const state = useViewState(view, () => new BaseViewState(), { afterFirstLayout: true });
+function ProbeScreen({ view }: { view: ProbeView }): ReactElement {
+  const state: BaseViewState = useViewState(view, () => new BaseViewState(), { afterFirstLayout: true });
   renders++;
   return createElement("div", null, state.isLoading ? "loading" : "idle");
 }
 
 class ProbeView extends BaseView<ProbePresenter> {
   static override screenName = "ProbeView";
-  render() {
+  render(): ReactElement {
     return createElement(ProbeScreen, { view: this });
   }
 }
