@@ -1,16 +1,10 @@
-import { IonContent, IonPage } from "@ionic/react";
 import type { Screen } from "../../managers/Navigator";
+import { NotificationSettingPresenter } from "./notification/NotificationSettingPresenter";
+import { NotificationSettingView } from "./notification/NotificationSettingView";
 
 /** Builds the settings screens. */
 export const SettingViewFabric = {
   notificationSetting(): Screen {
-    return {
-      screenName: "NotificationSettingView",
-      render: () => (
-        <IonPage>
-          <IonContent className="ion-padding">NotificationSettingView</IonContent>
-        </IonPage>
-      ),
-    };
+    return new NotificationSettingView(new NotificationSettingPresenter());
   },
 };
