@@ -1,20 +1,14 @@
-import { IonContent, IonPage } from "@ionic/react";
 import type { Screen } from "../../managers/Navigator";
+import { ChatListPresenter } from "./ChatListPresenter";
+import { ChatListView } from "./ChatListView";
+import { ChatPresenter } from "./ChatPresenter";
+import { ChatView } from "./ChatView";
 
-function placeholder(name: string): Screen {
-  return {
-    screenName: name,
-    render: () => (
-      <IonPage>
-        <IonContent className="ion-padding">{name}</IonContent>
-      </IonPage>
-    ),
-  };
-}
-
-/** Builds the chat screens. */
+/** Builds the chat screens, each a new view holding a new presenter. */
 export const ChatViewFabric = {
-  chatList: (): Screen => placeholder("ChatListView"),
-  chatByPatient: (_patientId: number): Screen => placeholder("ChatView"),
-  chatById: (_chatId: number): Screen => placeholder("ChatView"),
+  chatList: (): Screen => new ChatListView(new ChatListPresenter()),
+  /** The chat of a patient; the presenter finds the chat itself. */
+  chatByPatient: (patientId: number): Screen => new ChatView(new ChatPresenter({ patientId })),
+  /** A chat by the service's chat id. */
+  chatById: (chatId: number): Screen => new ChatView(new ChatPresenter({ chatId })),
 };

@@ -1,19 +1,27 @@
 import type { Screen } from "../../managers/Navigator";
+import type { PatientEvent } from "../../models/patient/PatientEvent";
+import { VideoCallPresenter } from "../videocall/VideoCallPresenter";
+import { VideoCallView } from "../videocall/VideoCallView";
 import { makeHomeView } from "./home/makeHomeView";
-import { makeMenuView } from "./menu/makeMenuView";
+import { MenuPresenter } from "./menu/MenuPresenter";
+import { MenuView } from "./menu/MenuView";
 import { makeOpinionArchiveView } from "./opinion/makeOpinionArchiveView";
 import { makeOpinionView } from "./opinion/makeOpinionView";
-import { makeRootView } from "./root/makeRootView";
-import { makeMainTabBarView } from "./tabbar/makeMainTabBarView";
-import { makeVideoChatView } from "../videocall/makeVideoChatView";
+import { RootPresenter } from "./root/RootPresenter";
+import { RootView } from "./root/RootView";
+import { MainTabBarPresenter } from "./tabbar/MainTabBarPresenter";
+import { MainTabBarView } from "./tabbar/MainTabBarView";
 
-/** Builds the workspace screens; each screen's own module makes its view/presenter pair. */
+/** Builds the workspace screens, each a new view holding a new presenter. */
 export const MainViewFabric = {
-  root: (): Screen => makeRootView(),
-  mainTabBar: (initialIndex = 0): Screen => makeMainTabBarView(initialIndex),
+  /** The start screen. */
+  root: (): Screen => new RootView(new RootPresenter()),
+  /** The main tab bar, opened on the tab at `initialIndex`. */
+  mainTabBar: (initialIndex = 0): Screen => new MainTabBarView(new MainTabBarPresenter(initialIndex)),
   home: (): Screen => makeHomeView(),
   secondOpinion: (): Screen => makeOpinionView(),
   secondOpinionArchive: (): Screen => makeOpinionArchiveView(),
-  menu: (): Screen => makeMenuView(),
-  videoChat: (event: unknown): Screen => makeVideoChatView(event),
+  menu: (): Screen => new MenuView(new MenuPresenter()),
+  /** The call screen for one appointment; not shown by this call. */
+  videoChat: (event: PatientEvent): Screen => new VideoCallView(new VideoCallPresenter(event)),
 };

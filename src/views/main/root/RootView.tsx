@@ -1,0 +1,52 @@
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { AppVersionDialog } from "../../../dialogs/AppVersionDialog";
+import { useS } from "../../../l10n/useS";
+import { NavigationManager } from "../../../managers/NavigationManager";
+import type { VersionStatus } from "../../../models/common/VersionStatus";
+import { FilledButton } from "../../../widgets/FilledButton";
+import { BaseView } from "../../base/BaseView";
+import { BaseViewState } from "../../base/BaseViewState";
+import { useViewState } from "../../base/useViewState";
+import { MainViewFabric } from "../MainViewFabric";
+import type { RootPresenterInterface, RootViewInterface } from "./RootPresenter";
+
+class RootViewState extends BaseViewState implements RootViewInterface {
+  navigateToMainTabBar(): void {
+    if (!this.viewContext) return;
+    new NavigationManager(MainViewFabric.mainTabBar(0), this.viewContext).replaceRoot();
+  }
+
+  async showAppVersionDialog(status: VersionStatus, onAction: () => void): Promise<void> {
+    if (!this.viewContext) return;
+    await AppVersionDialog.show(this.viewContext, status, onAction);
+  }
+}
+
+function RootScreen({ view }: { view: RootView }) {
+  const state = useViewState(view, () => new RootViewState(), { afterFirstLayout: true });
+  const s = useS();
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="kirvo-root-screen" style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
+          {state.isLoading ? (
+            <IonSpinner name="crescent" aria-label="Loading" />
+          ) : (
+            <div style={{ flex: 1, margin: "0 20px" }}>
+              <FilledButton title={s.update} onPressed={() => view.presenter.refreshButtonPressed()} />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The start screen: a spinner while it works, the retry button otherwise. */
+export class RootView extends BaseView<RootPresenterInterface> {
+  static override screenName = "RootView";
+
+  override render() {
+    return <RootScreen view={this} />;
+  }
+}

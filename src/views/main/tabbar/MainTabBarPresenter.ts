@@ -1,0 +1,224 @@
+import type { Subscription } from "rxjs";
+import { S } from "../../../l10n/S";
+import { ApiFetcher } from "../../../managers/api/ApiFetcher";
+import { RequestException } from "../../../managers/api/RequestException";
+import { AnalyticsManager } from "../../../managers/AnalyticsManager";
+import { PushManager, type PushMessage } from "../../../managers/PushManager";
+import { Counters } from "../../../models/common/Counters";
+import { MenuTab } from "../../../models/common/config/MenuTab";
+import { SocketMessageChatMessageRead } from "../../../models/socket/SocketMessageChatMessageRead";
+import { SocketMessageChatNewMessage } from "../../../models/socket/SocketMessageChatNewMessage";
+import type { AuthProvider } from "../../../providers/AuthProvider";
+import { ChatRepository, type ChatRepositoryInterface } from "../../../repositories/ChatRepository";
+import {
+  NotificationRepository,
+  type NotificationRepositoryInterface,
+} from "../../../repositories/NotificationRepository";
+import { JsonConfig } from "../../../root/JsonConfig";
+import { devLog } from "../../../utils/log";
+import type { AppContext } from "../../base/AppContext";
+import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
+import { BasePresenterMixin } from "../../base/BasePresenterMixin";
+
+export { Counters, MenuTab };
+
+export interface MainTabBarViewInterface extends BaseViewStateInterface {
+  /** Stores the counters and redraws while the view is mounted. */
+  refreshBadges(counters: Counters): void;
+  /** Replaces the whole stack, without transition, by a new tab bar on tab `index`. */
+  navigateToTabIndex(index: number): void;
+  /** Opens the chat directly above the tab bar, dropping every screen above it. */
+  navigateToChat(chatId: number): void;
+}
+
+export interface MainTabBarPresenterInterface extends BasePresenterInterface {
+  readonly initialIndex: number;
+  /** The configured tabs, in list order. */
+  readonly tabList: readonly MenuTab[];
+  /** The signed-in doctor's photo, when there is one. */
+  readonly userPhoto: string | undefined;
+  afterFirstLayout(context: AppContext): void;
+}
+
+export interface MainTabBarPresenterDependencies {
+  pushManager?: PushManager;
+  analyticsManager?: AnalyticsManager;
+  makeChatRepository?: (host: string) => ChatRepositoryInterface;
+  makeNotificationRepository?: (host: string) => NotificationRepositoryInterface;
+  tabList?: () => readonly MenuTab[];
+}
+
+/** A whole number written in decimal, or undefined. */
+export function readWholeNumber(text: string | undefined): bigint | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  return BigInt(trimmed);
+}
+
+/**
+ * The doctor's workspace: starts the live channel, keeps the unread badge, registers the push
+ * token and routes the push messages the doctor opens.
+ */
+export class MainTabBarPresenter
+  extends BasePresenterMixin<MainTabBarViewInterface>
+  implements MainTabBarPresenterInterface
+{
+  private readonly _pushManager: PushManager;
+  private readonly _analyticsManager: AnalyticsManager;
+  private readonly _makeChatRepository: (host: string) => ChatRepositoryInterface;
+  private readonly _makeNotificationRepository: (host: string) => NotificationRepositoryInterface;
+  private readonly _tabList: () => readonly MenuTab[];
+  private _chatRepository: ChatRepositoryInterface | undefined;
+  private _notificationRepository: NotificationRepositoryInterface | undefined;
+  private _chatSubscription: Subscription | undefined;
+  private _tokenRefreshSubscription: Subscription | undefined;
+  private _openedMessageSubscription: Subscription | undefined;
+  private _pushSetupStarted = false;
+  private _disposed = false;
+
+  constructor(
+    readonly initialIndex: number,
+    dependencies: MainTabBarPresenterDependencies = {},
+  ) {
+    super();
+    this._pushManager = dependencies.pushManager ?? new PushManager();
+    this._analyticsManager = dependencies.analyticsManager ?? new AnalyticsManager();
+    this._makeChatRepository = dependencies.makeChatRepository ?? ((host) => new ChatRepository(host));
+    this._makeNotificationRepository =
+      dependencies.makeNotificationRepository ?? ((host) => new NotificationRepository(host));
+    this._tabList = dependencies.tabList ?? (() => JsonConfig.instance.config.menuTabBarMobile);
+  }
+
+  private get _authProvider(): AuthProvider {
+    return this.context.authProvider;
+  }
+
+  get tabList(): readonly MenuTab[] {
+    return this._tabList();
+  }
+
+  get userPhoto(): string | undefined {
+    return ApiFetcher.getFileUrl(this._authProvider.user?.photo?.thumb, this.host);
+  }
+
+  afterFirstLayout(_context: AppContext): void {
+    this._chatRepository = this._makeChatRepository(this.host);
+    this._notificationRepository = this._makeNotificationRepository(this.host);
+    this._setupSocketProvider();
+    this._setupSocketChatSubscription();
+    void this._setupPushSubscription();
+    void this._fetchCounters();
+    const user = this._authProvider.user;
+    if (user) this._analyticsManager.logUserId(String(user.id));
+  }
+
+  override onDisposeView(): void {
+    this._disposed = true;
+    this._chatSubscription?.unsubscribe();
+    this._chatSubscription = undefined;
+    this._tokenRefreshSubscription?.unsubscribe();
+    this._tokenRefreshSubscription = undefined;
+    this._openedMessageSubscription?.unsubscribe();
+    this._openedMessageSubscription = undefined;
+  }
+
+  private _setupSocketProvider(): void {
+    const user = this._authProvider.user;
+    if (!user) return;
+    try {
+      this.context.socketProvider.becomeActive(user);
+    } catch (error) {
+      devLog("The live channel could not start", error);
+    }
+  }
+
+  private _setupSocketChatSubscription(): void {
+    if (this._chatSubscription || this._disposed) return;
+    this._chatSubscription = this.context.socketProvider.chatStream.subscribe((event) => {
+      if (event instanceof SocketMessageChatNewMessage || event instanceof SocketMessageChatMessageRead) {
+        void this._fetchCounters();
+      }
+    });
+  }
+
+  private async _setupPushSubscription(): Promise<void> {
+    if (this._pushSetupStarted || this._tokenRefreshSubscription) return;
+    this._pushSetupStarted = true;
+    try {
+      this._pushManager.requestPermissions().catch((error: unknown) => devLog("Push permission failed", error));
+      const token = await this._pushManager.getToken();
+      if (!token || this._disposed) return;
+      void this._savePushTokenRequest(token);
+      this._tokenRefreshSubscription = this._pushManager.refreshToken.subscribe((next) => {
+        void this._savePushTokenRequest(next);
+      });
+      const opened = await this._pushManager.listenBackgroundOrTerminated((message) => {
+        void this._routeOpenedMessage(message);
+      });
+      // A tab bar that went while the subscription was being made must not route anything.
+      if (this._disposed) opened.unsubscribe();
+      else this._openedMessageSubscription = opened;
+    } catch (error) {
+      devLog("Push set-up failed", error);
+    }
+  }
+
+  private async _savePushTokenRequest(token: string): Promise<void> {
+    const repository = this._notificationRepository;
+    if (!repository) return;
+    try {
+      await repository.savePushToken(token);
+    } catch (error) {
+      this._showFailure(error);
+    }
+  }
+
+  private async _fetchCounters(): Promise<void> {
+    const repository = this._chatRepository;
+    if (!repository) return;
+    try {
+      const counters = await repository.getCounters();
+      this.view.refreshBadges(counters);
+    } catch (error) {
+      this._showFailure(error);
+    }
+  }
+
+  private _showFailure(error: unknown): void {
+    if (this._disposed) return;
+    this.view.showError(error instanceof RequestException ? error.message : S.current.server_error);
+  }
+
+  private async _routeOpenedMessage(message: PushMessage): Promise<void> {
+    if (this._disposed) return;
+    let signedIn: boolean;
+    try {
+      signedIn = await this._authProvider.isLoggedIn();
+    } catch {
+      return;
+    }
+    if (!signedIn || this._disposed) return;
+    const data = message.data;
+    const category = data["category"];
+    if (typeof category !== "string") return;
+    const userId = readWholeNumber(data["user_id"]);
+    const doctor = this._authProvider.user;
+    if (userId === undefined || !doctor || userId !== BigInt(doctor.id)) return;
+
+    const tabs = this.tabList;
+    if (category === "OPINION" && tabs.includes(MenuTab.opinion)) {
+      this.view.navigateToTabIndex(tabs.indexOf(MenuTab.opinion));
+      return;
+    }
+    if (category === "CHAT_MESSAGE_NOTIFICATION") {
+      const chatId = readWholeNumber(data["chat_id"]);
+      if (chatId !== undefined && chatId <= BigInt(Number.MAX_SAFE_INTEGER) && chatId >= BigInt(Number.MIN_SAFE_INTEGER)) {
+        this.view.navigateToChat(Number(chatId));
+        return;
+      }
+    }
+    const home = tabs.indexOf(MenuTab.home);
+    this.view.navigateToTabIndex(home < 0 ? 0 : home);
+  }
+}

@@ -1,0 +1,192 @@
+import { IonIcon, IonPage } from "@ionic/react";
+import { calendarClearOutline, chatbubbleEllipsesOutline, medkitOutline } from "ionicons/icons";
+import { useEffect, useRef, type ReactElement, type TouchEvent } from "react";
+import { useS } from "../../../l10n/useS";
+import { NavigationManager } from "../../../managers/NavigationManager";
+import type { Screen } from "../../../managers/Navigator";
+import { Counters } from "../../../models/common/Counters";
+import { MenuTab } from "../../../models/common/config/MenuTab";
+import { AppColors } from "../../../root/CustomColors";
+import { Badge } from "../../../widgets/Badge";
+import { CircleLoadableImage } from "../../../widgets/CircleLoadableImage";
+import type { BasePresenterInterface } from "../../base/BaseInterfaces";
+import { BaseView } from "../../base/BaseView";
+import { BaseViewState } from "../../base/BaseViewState";
+import { useViewState } from "../../base/useViewState";
+import { ChatViewFabric } from "../../chat/ChatViewFabric";
+import { MainViewFabric } from "../MainViewFabric";
+import type { MainTabBarPresenterInterface, MainTabBarViewInterface } from "./MainTabBarPresenter";
+import { doctorProfilePlaceholder } from "./profilePlaceholder";
+import "./MainTabBarView.css";
+
+/** A swipe this long (CSS pixels), mostly sideways, changes the tab. */
+const swipeDistance = 60;
+
+function presenterOf(page: Screen): BasePresenterInterface | undefined {
+  return page instanceof BaseView ? page.presenter : undefined;
+}
+
+class MainTabBarViewState extends BaseViewState implements MainTabBarViewInterface {
+  counters = new Counters();
+  selectedIndex: number;
+  readonly tabCount: number;
+  // The four pages are made once per tab bar, whatever the configuration lists.
+  readonly homeView: Screen = MainViewFabric.home();
+  readonly chatListView: Screen = ChatViewFabric.chatList();
+  readonly opinionView: Screen = MainViewFabric.secondOpinion();
+  readonly menuView: Screen = MainViewFabric.menu();
+
+  constructor(initialIndex: number, tabCount: number) {
+    super();
+    this.tabCount = tabCount;
+    this.selectedIndex = Math.min(Math.max(0, initialIndex), Math.max(0, tabCount - 1));
+  }
+
+  pageOf(tab: MenuTab): Screen {
+    switch (tab) {
+      case MenuTab.home:
+        return this.homeView;
+      case MenuTab.chat:
+        return this.chatListView;
+      case MenuTab.opinion:
+        return this.opinionView;
+      case MenuTab.menu:
+        return this.menuView;
+    }
+  }
+
+  selectTab(index: number): void {
+    if (index < 0 || index >= this.tabCount || index === this.selectedIndex) return;
+    this.safeSetState(() => (this.selectedIndex = index));
+  }
+
+  /**
+   * The tab bar has gone: every page presenter ends its live work, also a page that is not
+   * shown at this moment and one whose own view state has already ended it.
+   */
+  disposePages(): void {
+    for (const page of [this.homeView, this.chatListView, this.opinionView, this.menuView]) {
+      presenterOf(page)?.onDisposeView();
+    }
+  }
+
+  refreshBadges(counters: Counters): void {
+    this.safeSetState(() => (this.counters = counters));
+  }
+
+  navigateToTabIndex(index: number): void {
+    if (!this.viewContext) return;
+    new NavigationManager(MainViewFabric.mainTabBar(index), this.viewContext).replaceRoot();
+  }
+
+  navigateToChat(chatId: number): void {
+    if (!this.viewContext) return;
+    new NavigationManager(ChatViewFabric.chatById(chatId), this.viewContext).pushSecondAndClearStack();
+  }
+}
+
+function TabIcon({ tab, state, presenter }: { tab: MenuTab; state: MainTabBarViewState; presenter: MainTabBarPresenterInterface }) {
+  switch (tab) {
+    case MenuTab.home:
+      return <IonIcon icon={calendarClearOutline} aria-hidden="true" />;
+    case MenuTab.chat:
+      return (
+        <>
+          <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+          <Badge count={state.counters.chatMessages ?? 0} color={AppColors.red} />
+        </>
+      );
+    case MenuTab.opinion:
+      return <IonIcon icon={medkitOutline} aria-hidden="true" />;
+    case MenuTab.menu:
+      return (
+        <CircleLoadableImage
+          radius={16}
+          url={presenter.userPhoto ?? null}
+          placeholder={doctorProfilePlaceholder}
+          borderWidth={1}
+          borderColor={AppColors.grey}
+        />
+      );
+  }
+}
+
+function MainTabBarScreen({ view }: { view: MainTabBarView }) {
+  const presenter = view.presenter;
+  const state = useViewState(view, () => new MainTabBarViewState(presenter.initialIndex, presenter.tabList.length), {
+    afterFirstLayout: true,
+  });
+  const s = useS();
+  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  // Declared after the view state's own hook, so the tab bar's presenter ends first.
+  useEffect(() => () => state.disposePages(), [state]);
+
+  const tabs = presenter.tabList.slice(0, state.tabCount);
+  const titles: Record<MenuTab, string> = {
+    [MenuTab.home]: s.today,
+    [MenuTab.chat]: s.nav_item_chat,
+    [MenuTab.opinion]: s.second_opinion,
+    [MenuTab.menu]: s.menu,
+  };
+  const selected = tabs[state.selectedIndex];
+  let page: ReactElement | null = null;
+  if (selected !== undefined) {
+    page = (
+      <div key={`${state.selectedIndex}-${selected}`} className="kirvo-tab-page" data-tab={selected}>
+        {state.pageOf(selected).render()}
+      </div>
+    );
+  }
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = event.changedTouches[0];
+    touchStart.current = undefined;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    state.selectTab(state.selectedIndex + (dx < 0 ? 1 : -1));
+  };
+
+  return (
+    <IonPage className="kirvo-main-tab-bar">
+      <div className="kirvo-tab-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {page}
+      </div>
+      <div className="kirvo-tab-divider" />
+      <nav className="kirvo-tab-bar" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            className="kirvo-tab-button"
+            data-tab={tab}
+            aria-selected={index === state.selectedIndex}
+            onClick={() => state.selectTab(index)}
+          >
+            <span className="kirvo-tab-icon">
+              <TabIcon tab={tab} state={state} presenter={presenter} />
+            </span>
+            <span className="kirvo-tab-label">{titles[tab]}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}
+
+/** The doctor's workspace: the configured tabs and their pages, the badge, push routing. */
+export class MainTabBarView extends BaseView<MainTabBarPresenterInterface> {
+  static override screenName = "MainTabBarView";
+
+  override render() {
+    return <MainTabBarScreen view={this} />;
+  }
+}
