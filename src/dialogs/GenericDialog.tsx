@@ -66,7 +66,8 @@ export class GenericDialog {
     let routeId = -1;
     const control: DialogControl = {
       closeRequested: false,
-      didDismiss: () => navigator.remove(routeId),
+      // Removed on the next turn: the alert puts its element back in place after this callback.
+      didDismiss: () => setTimeout(() => navigator.remove(routeId), 0),
     };
     const close: CloseDialog<T> = (value) => {
       if (control.closeRequested) return;

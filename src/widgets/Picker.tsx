@@ -25,9 +25,12 @@ export class Picker<T> {
     let chosen: { value: T } | undefined;
     let routeId = -1;
     const didDismiss = () => {
-      navigator.remove(routeId);
-      // The sheet closes first; then the choice is handed on.
-      if (chosen) this.onSelected(chosen.value);
+      // Removed on the next turn: the sheet puts its element back in place after this callback.
+      setTimeout(() => {
+        navigator.remove(routeId);
+        // The sheet closes first; then the choice is handed on.
+        if (chosen) this.onSelected(chosen.value);
+      }, 0);
     };
     const render = (): ReactElement => (
       <IonActionSheet
