@@ -36,6 +36,8 @@ class FirebaseWebAnalytics implements AnalyticsService {
       sdk,
       instance: sdk.getAnalytics(app),
     }));
+    // A failed start shows in the calls that wait for it; it is not an unhandled failure.
+    this._analytics.catch(() => undefined);
   }
   async setCurrentScreen(screenName: string): Promise<void> {
     const { sdk, instance } = await this._analytics;
