@@ -1,6 +1,7 @@
 import type { ApiAnswer, ApiRequest, Route } from "../router";
 import type { StandInState } from "../state";
 import { LiveChannelHub } from "../live/LiveChannelHub";
+import { DEMO_EVENT_KINDS, demoEvent, DemoEventError, type DemoEventKind, type DemoEventOptions } from "../live/DemoEvents";
 import { LiveFrames } from "../live/LiveFrames";
 
 function hubOf(state: StandInState): LiveChannelHub {
@@ -25,7 +26,10 @@ function bad(message: string): ApiAnswer {
  * - POST live/error {"error"?: text}: pushes an error frame;
  * - POST live/ping: pushes a ping;
  * - POST live/close {"code"?, "reason"?}: closes the connections with that close frame;
- * - POST live/terminate: drops the connections without a close frame.
+ * - POST live/terminate: drops the connections without a close frame;
+ * - POST live/demo/:kind {"chatId"?, "text"?, "eventId"?, "opinion"?}: makes a demo event happen
+ *   (patient-message, read, typing, appointment-upcoming, appointment-completed, opinion) and
+ *   pushes its frame; answers the frame sent.
  */
 export const liveControlRoutes: Route[] = [
   {
@@ -99,5 +103,21 @@ export const liveControlRoutes: Route[] = [
     method: "POST",
     pattern: "live/terminate",
     handle: (_req, state) => ({ status: 200, json: { dropped: hubOf(state).terminate() } }),
+  },
+  {
+    method: "POST",
+    pattern: "live/demo/:kind",
+    handle: (req, state) => {
+      const kind = req.params["kind"] as DemoEventKind;
+      if (!DEMO_EVENT_KINDS.includes(kind)) return bad(`Unknown demo event "${kind}"; known: ${DEMO_EVENT_KINDS.join(", ")}`);
+      const hub = hubOf(state);
+      try {
+        const frame = demoEvent(state, kind, body(req) as DemoEventOptions);
+        return { status: 200, json: { sent: hub.send(frame), frame } };
+      } catch (error) {
+        if (error instanceof DemoEventError) return bad(error.message);
+        throw error;
+      }
+    },
   },
 ];

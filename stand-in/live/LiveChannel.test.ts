@@ -164,3 +164,55 @@ describe("control of the live channel", () => {
     expect((await control("GET", "live")).json).toMatchObject({ registered: 1, registrations: [], pongs: [] });
   });
 });
+
+describe("demo events", () => {
+  it("a patient's message is added to the chat and sent with the chat as it is now", async () => {
+    const client = await register();
+    const chat = standIn.state.demo.chats[1]!;
+    const unreadBefore = chat.messages.filter((m) => !m.fromDoctor && !m.isRead).length;
+    const { json } = await control("POST", "live/demo/patient-message", { chatId: chat.id, text: "Is it urgent?" });
+    expect(json.sent).toBe(1);
+    const frame = JSON.parse(await client.nextFrame());
+    expect(frame).toEqual(json.frame);
+    expect(frame.event).toBe("chat__new_message");
+    expect(frame.data.chatId).toBe(chat.id);
+    expect(frame.data.message).toMatchObject({ text: "Is it urgent?", isFromMe: false, isRead: false, author: { id: chat.patientId } });
+    expect(frame.data.chat).toMatchObject({ id: chat.id, unreadCount: unreadBefore + 1, lastMessage: { id: frame.data.message.id } });
+    expect(chat.messages.at(-1)!.id).toBe(frame.data.message.id);
+  });
+
+  it("a read notice marks the doctor's unread messages read and names them", async () => {
+    const client = await register();
+    const chat = standIn.state.demo.chats.find((c) => c.messages.some((m) => m.fromDoctor && !m.isRead))!;
+    const unread = chat.messages.filter((m) => m.fromDoctor && !m.isRead).map((m) => m.id);
+    await control("POST", "live/demo/read", { chatId: chat.id });
+    expect(JSON.parse(await client.nextFrame())).toEqual({ event: "chat__read_message", data: { chatId: chat.id, messageIds: unread } });
+    expect(chat.messages.filter((m) => m.fromDoctor && !m.isRead)).toEqual([]);
+  });
+
+  it.each([
+    ["typing", {}, (f: any, s: StandIn) => expect(f).toMatchObject({ event: "chat__iamtyping", data: { chatId: s.state.demo.chats[0]!.id, author: { id: s.state.demo.chats[0]!.patientId } } })],
+    ["appointment-upcoming", {}, (f: any) => expect(f).toEqual({ event: "inner_appointment_event__upcoming", data: { event_id: expect.any(Number) } })],
+    ["opinion", { opinion: "canceled" }, (f: any) => expect(f).toEqual({ event: "opinion__event_canceled", data: null })],
+  ])("%s", async (kind, options, check) => {
+    const client = await register();
+    await control("POST", `live/demo/${kind}`, options);
+    check(JSON.parse(await client.nextFrame()), standIn);
+  });
+
+  it("a completed appointment is completed in the demo data", async () => {
+    const client = await register();
+    const appointment = standIn.state.demo.appointments.find((a) => a.status !== "completed")!;
+    await control("POST", "live/demo/appointment-completed", { eventId: appointment.innerAppointmentEventId });
+    expect(JSON.parse(await client.nextFrame())).toEqual({
+      event: "inner_appointment_event__completed",
+      data: { eventId: appointment.innerAppointmentEventId, patientId: appointment.patientId },
+    });
+    expect(appointment.status).toBe("completed");
+  });
+
+  it.each([["no-such-event", {}], ["typing", { chatId: 99999 }]])("refuses %s %j", async (kind, options) => {
+    await register();
+    expect((await control("POST", `live/demo/${kind}`, options)).status).toBe(400);
+  });
+});
