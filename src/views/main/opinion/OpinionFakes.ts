@@ -1,0 +1,148 @@
+import { decoded, opinionJson } from "../../../../test/fixtures/ModelFixtures";
+import { MessageHost } from "../../../managers/MessageHost";
+import { Navigator } from "../../../managers/Navigator";
+import { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
+import type { OpinionSocketMessage } from "../../../models/socket/OpinionSocketMessage";
+import type { AuthProvider } from "../../../providers/AuthProvider";
+import { ReplayStream } from "../../../providers/ReplayStream";
+import type { SocketProvider } from "../../../providers/SocketProvider";
+import type { PatientRepositoryInterface } from "../../../repositories/PatientRepository";
+import type { AppContext } from "../../base/AppContext";
+import type { OpinionViewInterface } from "./OpinionPresenter";
+
+/** A second-opinion request of patient `patientId` with the given actions and opinion price. */
+export function makeOpinion(patientId: number, actions: string[] = ["decline"], opinionPrice: number | null = 900): OpinionEventUpcoming {
+  const json = opinionJson(actions);
+  json.event.patient = { ...json.event.patient, id: patientId };
+  json.event.service = { ...json.event.service, opinionPrice };
+  return OpinionEventUpcoming.fromJson(decoded(json));
+}
+
+/** `count` requests, patient ids from `firstId` on. */
+export function makeOpinions(count: number, firstId = 1): OpinionEventUpcoming[] {
+  return Array.from({ length: count }, (_, i) => makeOpinion(firstId + i));
+}
+
+/**
+ * The second-opinion requests of a repository: pages cut from `pending` and `completed`, and
+ * actions that succeed unless `failWith` is set. Every call is recorded.
+ */
+export class FakeOpinionRepository implements PatientRepositoryInterface {
+  calls: string[] = [];
+  pending: OpinionEventUpcoming[] = [];
+  completed: OpinionEventUpcoming[] = [];
+  pageFailure: unknown;
+  actionFailure: unknown;
+  /** Runs while an action request is on its way. */
+  duringAction: () => void = () => undefined;
+
+  constructor(readonly host: string) {}
+
+  async getOpinionPending(limit: number, offset: number): Promise<OpinionEventUpcoming[]> {
+    this.calls.push(`pending:${offset}:${limit}`);
+    if (this.pageFailure !== undefined) throw this.pageFailure;
+    return this.pending.slice(offset, offset + limit);
+  }
+
+  async getOpinionCompleted(limit: number, offset: number): Promise<OpinionEventUpcoming[]> {
+    this.calls.push(`completed:${offset}:${limit}`);
+    if (this.pageFailure !== undefined) throw this.pageFailure;
+    return this.completed.slice(offset, offset + limit);
+  }
+
+  startOpinionEvent(patientId: number): Promise<OpinionEventUpcoming> {
+    return this._action("start", patientId).then(() => makeOpinion(patientId, ["cancel", "complete"]));
+  }
+
+  completeOpinionEvent(patientId: number): Promise<void> {
+    return this._action("complete", patientId);
+  }
+
+  cancelOpinionEvent(patientId: number): Promise<void> {
+    return this._action("cancel", patientId);
+  }
+
+  declineOpinionEvent(patientId: number): Promise<void> {
+    return this._action("decline", patientId);
+  }
+
+  private async _action(name: string, patientId: number): Promise<void> {
+    this.calls.push(`${name}:${patientId}`);
+    this.duringAction();
+    await Promise.resolve();
+    if (this.actionFailure !== undefined) throw this.actionFailure;
+  }
+
+  getToday = unused;
+  getEventUpcoming = unused;
+  getEventActions = unused;
+  confirmEvent = unused;
+  startEvent = unused;
+  completeEvent = unused;
+  cancelEvent = unused;
+  getVideoChat = unused;
+  getPatient = unused;
+}
+
+function unused(): never {
+  throw new Error("not a second-opinion request");
+}
+
+/** How the fake view answers the dialogs. */
+export type CompleteChoice = "finish" | "refund" | "discard";
+
+/** The view of the second-opinion lists: every call is recorded as a line. */
+export class FakeOpinionView implements OpinionViewInterface {
+  events: string[] = [];
+  cancelAnswer = true;
+  completeChoice: CompleteChoice = "finish";
+
+  setLoading(value: boolean) {
+    this.events.push(`loading:${value}`);
+  }
+  showError(message: string) {
+    this.events.push(`error:${message}`);
+  }
+  navigateBack() {
+    this.events.push("back");
+  }
+  navigateToLogin(host: string) {
+    this.events.push(`login:${host}`);
+  }
+  async runWithLoadingUi(action: () => Promise<void>) {
+    await action();
+  }
+  allowLoading() {
+    this.events.push("allowLoading");
+  }
+  setTitle(title: string, showArchiveButton: boolean) {
+    this.events.push(`title:${title}:${showArchiveButton}`);
+  }
+  async showConfirmCancelDialog(text?: string) {
+    this.events.push(`confirmCancel:${text ?? "default"}`);
+    return this.cancelAnswer;
+  }
+  async showConfirmCompleteDialog(canRefund: boolean, onComplete: () => void, onCompleteAndRefund: () => void) {
+    this.events.push(`confirmComplete:refund=${canRefund}`);
+    if (this.completeChoice === "finish") onComplete();
+    if (this.completeChoice === "refund" && canRefund) onCompleteAndRefund();
+  }
+}
+
+/** The live channel as the second-opinion page uses it. */
+export class FakeOpinionSocket {
+  readonly opinionStream = new ReplayStream<OpinionSocketMessage>();
+}
+
+export function opinionContext(socket: FakeOpinionSocket = new FakeOpinionSocket()): AppContext {
+  return {
+    appConfig: { host: "kirvo.test", appStoreId: "1000000000", androidDisabledPackage: "" },
+    navigator: new Navigator(),
+    messages: new MessageHost(),
+    authProvider: {} as AuthProvider,
+    socketProvider: socket as unknown as SocketProvider,
+  };
+}
+
+/** Lets every pending promise callback run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
