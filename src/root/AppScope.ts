@@ -1,6 +1,7 @@
 import { MessageHost } from "../managers/MessageHost";
 import { Navigator } from "../managers/Navigator";
 import { AuthProvider } from "../providers/AuthProvider";
+import { AuthRepository } from "../repositories/AuthRepository";
 import { SocketProvider } from "../providers/SocketProvider";
 import type { AppContext } from "../views/base/AppContext";
 import type { AppConfig } from "./AppConfig";
@@ -15,7 +16,7 @@ export class AppScope implements AppContext {
   constructor(readonly appConfig: AppConfig) {}
 
   get authProvider(): AuthProvider {
-    this._authProvider ??= new AuthProvider(this.appConfig.host);
+    this._authProvider ??= new AuthProvider(new AuthRepository(this.appConfig.host), () => this.socketProvider);
     return this._authProvider;
   }
 

@@ -1,7 +1,6 @@
 import { NavigationManager } from "../../managers/NavigationManager";
 import { NotificationManager } from "../../managers/NotificationManager";
 import { debugPrint } from "../../utils/log";
-import { AuthViewFabric } from "../auth/AuthViewFabric";
 import type { AppContext } from "./AppContext";
 import type { BaseViewStateInterface } from "./BaseInterfaces";
 
@@ -46,8 +45,14 @@ export class BaseViewState implements BaseViewStateInterface {
   }
 
   navigateToLogin(host: string): void {
-    if (!this.viewContext) return;
-    new NavigationManager(AuthViewFabric.login(host), this.viewContext).replaceRoot();
+    const context = this.viewContext;
+    if (!context) return;
+    // Loaded on first use: the sign-in screens are built on this base, so a static import would
+    // make a cycle in which their view states extend this class before it exists.
+    void import("../auth/AuthViewFabric").then(
+      ({ AuthViewFabric }) => new NavigationManager(AuthViewFabric.login(host), context).replaceRoot(),
+      (error: unknown) => console.error("The login screen could not be loaded.", error),
+    );
   }
 
   async runWithLoadingUi(action: () => Promise<void>): Promise<void> {
