@@ -64,7 +64,7 @@ export class AuthRepository implements AuthRepositoryInterface {
 
   /** The prefixes matching a search text, in the server's order; no text and "" ask for all. */
   async getPhonePrefixList(query?: string | null): Promise<PhonePrefix[]> {
-    const response = await this._fetcher.get("doctor/phone-prefixes", { params: { query: query ?? "" } });
+    const response = await this._fetcher.get("doctor/phone-prefixes", { params: { query: query ? query : null } });
     return readModelList(response.data, PhonePrefix.fromJson);
   }
 }

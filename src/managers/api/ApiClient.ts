@@ -1,7 +1,8 @@
 import { devLog } from "../../utils/log";
 import type { HttpMethod } from "./HttpMethod";
 
-export type QueryParams = Record<string, string | readonly string[]>;
+/** Query values: a text, a list (one pair per item), or null for the bare key without "=". */
+export type QueryParams = Record<string, string | readonly string[] | null>;
 
 /** A complete HTTP response. */
 export interface HttpResponse {
@@ -39,6 +40,10 @@ export function encodeQueryComponent(text: string): string {
 export function buildQuery(params: QueryParams): string {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
+    if (value === null) {
+      pairs.push(encodeQueryComponent(key));
+      continue;
+    }
     const values = typeof value === "string" ? [value] : value;
     for (const item of values) pairs.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(item)}`);
   }

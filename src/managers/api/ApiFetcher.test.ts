@@ -54,8 +54,8 @@ describe("requests", () => {
 
   it("encodes query keys and values byte by byte, repeats list keys and drops empty lists", async () => {
     server.reply(200, "{}");
-    await fetcher().get("doctor/x", { params: { "ids[]": ["1", "2"], empty: [], q: "a b*~é", "+7": "" } });
-    expect(last().url).toBe("/api/doctor/x?ids%5B%5D=1&ids%5B%5D=2&q=a+b%2A~%C3%A9&%2B7=");
+    await fetcher().get("doctor/x", { params: { "ids[]": ["1", "2"], empty: [], q: "a b*~é", "+7": "", bare: null } });
+    expect(last().url).toBe("/api/doctor/x?ids%5B%5D=1&ids%5B%5D=2&q=a+b%2A~%C3%A9&%2B7=&bare");
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { deviceInfo } from "../../platform/device";
 import { fileName, temporaryFiles, type LocalFile } from "../../platform/files";
 import { devLog } from "../../utils/log";
-import { mediaTypeOf } from "../../utils/mediaType";
+import { FileModel } from "../../models/file/FileModel";
 import { AccessTokenManager } from "./AccessTokenManager";
 import { ApiClient, type HttpResponse, type MultipartFile, type QueryParams } from "./ApiClient";
 import type { HttpMethod } from "./HttpMethod";
@@ -136,7 +136,7 @@ export class ApiFetcher {
           for (const [key, file] of Object.entries(options.files ?? {})) {
             parts[key] = {
               name: fileName(file.path),
-              contentType: mediaTypeOf(file.path) ?? "application/octet-stream",
+              contentType: FileModel.mediaType(file.path)?.mimeType ?? "application/octet-stream",
               data: await file.read(),
             };
           }
