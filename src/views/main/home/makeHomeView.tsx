@@ -1,14 +1,8 @@
-import { IonContent, IonPage } from "@ionic/react";
 import type { Screen } from "../../../managers/Navigator";
+import { HomePresenter } from "./HomePresenter";
+import { HomeView } from "./HomeView";
 
-/** Placeholder until the screen lands. */
-export function makeHomeView(..._args: unknown[]): Screen {
-  return {
-    screenName: "HomeView",
-    render: () => (
-      <IonPage>
-        <IonContent className="ion-padding">HomeView</IonContent>
-      </IonPage>
-    ),
-  };
+/** The today page of the tab bar: a new view holding a new presenter. */
+export function makeHomeView(): Screen {
+  return new HomeView(new HomePresenter());
 }

@@ -1,0 +1,148 @@
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import type { RefresherEventDetail } from "@ionic/react";
+import { useMemo } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { ConfirmCancelConsultationDialog } from "../../../dialogs/ConfirmCancelConsultationDialog";
+import {
+  ConfirmCompleteConsultationDialog,
+  type ConfirmCompleteConsultationOptions,
+} from "../../../dialogs/ConfirmCompleteConsultationDialog";
+import { PermissionVideocallDialog } from "../../../dialogs/PermissionVideocallDialog";
+import { useS } from "../../../l10n/useS";
+import { NavigationManager } from "../../../managers/NavigationManager";
+import type { PatientEvent } from "../../../models/patient/PatientEvent";
+import { PatientEventView, type PatientEventCallbacks } from "../../../widgets/patient/PatientEventView";
+import { SimpleText } from "../../../widgets/SimpleText";
+import { BaseView } from "../../base/BaseView";
+import { BaseViewState } from "../../base/BaseViewState";
+import { useViewState } from "../../base/useViewState";
+import { ChatViewFabric } from "../../chat/ChatViewFabric";
+import { MainViewFabric } from "../MainViewFabric";
+import type { HomePresenterInterface, HomeViewInterface } from "./HomePresenter";
+import "./HomeView.css";
+
+const placeholderImage = "assets/images/today_placeholder.webp";
+
+class HomeViewState extends BaseViewState implements HomeViewInterface {
+  events: readonly PatientEvent[] = [];
+
+  refreshEventList(list: readonly PatientEvent[]): void {
+    this.safeSetState(() => (this.events = list));
+  }
+
+  navigateToChat(patientId: number): void {
+    if (!this.viewContext) return;
+    void new NavigationManager(ChatViewFabric.chatByPatient(patientId), this.viewContext).push();
+  }
+
+  navigateToVideoCall(event: PatientEvent): void {
+    if (!this.viewContext) return;
+    void new NavigationManager(MainViewFabric.videoChat(event), this.viewContext).push();
+  }
+
+  async showSettingsDialog(): Promise<boolean> {
+    if (!this.viewContext) return false;
+    return PermissionVideocallDialog.show(this.viewContext);
+  }
+
+  async showConfirmCancelDialog(): Promise<boolean> {
+    if (!this.viewContext) return false;
+    return ConfirmCancelConsultationDialog.show(this.viewContext);
+  }
+
+  async showCompleteDialog(options: ConfirmCompleteConsultationOptions): Promise<void> {
+    if (!this.viewContext) return;
+    await ConfirmCompleteConsultationDialog.show(this.viewContext, options);
+  }
+}
+
+/** One card with callbacks that stay the same while its appointment does. */
+function HomeEventItem({ event, presenter }: { event: PatientEvent; presenter: HomePresenterInterface }) {
+  const callbacks = useMemo<PatientEventCallbacks>(
+    () => ({
+      onConfirm: () => void presenter.onConfirmTap(event),
+      onStart: () => void presenter.onStartTap(event),
+      onCancel: () => void presenter.onCancelTap(event),
+      onComplete: () => void presenter.onCompleteTap(event),
+      onGoToConsultation: () => void presenter.onGoToConsultationTap(event),
+      onGoToChat: () => presenter.onGoToChatTap(event),
+    }),
+    [event, presenter],
+  );
+  return (
+    <div className="kirvo-home-item">
+      <PatientEventView event={event} {...callbacks} />
+    </div>
+  );
+}
+
+function HomeScreen({ view }: { view: HomeView }) {
+  const state = useViewState(view, () => new HomeViewState(), { afterFirstLayout: true });
+  const s = useS();
+  const presenter = view.presenter;
+  const events = state.events;
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await presenter.pullToRefresh();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <div className="kirvo-home-loading">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  } else if (events.length === 0) {
+    body = (
+      <div className="kirvo-home-empty ion-content-scroll-host">
+        <div className="kirvo-home-empty-inner">
+          <img src={placeholderImage} alt="" draggable={false} className="kirvo-home-empty-image" />
+          <SimpleText text={s.here_will_be_new_events} textAlign="center" maxLines={2} className="kirvo-home-empty-text" />
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <Virtuoso
+        className="kirvo-home-list ion-content-scroll-host"
+        data={events}
+        increaseViewportBy={{ top: 400, bottom: 800 }}
+        computeItemKey={(index, event) => `${event.innerAppointmentEventId}-${index}`}
+        itemContent={(_index, event) => <HomeEventItem event={event} presenter={presenter} />}
+      />
+    );
+  }
+
+  return (
+    <IonPage className="kirvo-home-page">
+      <IonHeader className="ion-no-border kirvo-home-header">
+        <div className="kirvo-home-title-row">
+          <SimpleText text={s.today} maxLines={1} className="kirvo-home-title" />
+        </div>
+      </IonHeader>
+      <IonContent scrollY={false} className="kirvo-home-content">
+        {!state.isLoading && (
+          // The refresher follows the element that scrolls: the list or the empty state.
+          <IonRefresher key={events.length === 0 ? "empty" : "list"} slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Today's appointments and the upcoming remote consultations, with their actions. */
+export class HomeView extends BaseView<HomePresenterInterface> {
+  static override screenName = "HomeView";
+
+  render() {
+    return <HomeScreen view={this} />;
+  }
+}
