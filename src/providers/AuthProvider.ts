@@ -101,6 +101,17 @@ export class AuthProvider extends ChangeNotifier {
     this._liveChannel()?.resignActive();
   }
 
+  /**
+   * Ends the session on the device alone, for a token the server no longer accepts: the doctor
+   * and the stored token are forgotten and the live channel ended, without a server call.
+   */
+  async forgetSession(): Promise<void> {
+    this._user = undefined;
+    this._pendingAuthInfo = undefined;
+    await AccessTokenManager.clearToken();
+    this._liveChannel()?.resignActive();
+  }
+
   private _holdPending(info: AuthInfo): void {
     this._pendingAuthInfo = info;
     AccessTokenManager.holdToken(info.token);
