@@ -1,6 +1,7 @@
 import type { Route } from "../router";
 import { coreControlRoutes } from "./core";
 import { liveControlRoutes } from "./live";
+import { opinionControlRoutes } from "./opinions";
 
 /** The test-control routes under "/__stand-in/". */
-export const controlRoutes: Route[] = [...coreControlRoutes, ...liveControlRoutes];
+export const controlRoutes: Route[] = [...coreControlRoutes, ...liveControlRoutes, ...opinionControlRoutes];

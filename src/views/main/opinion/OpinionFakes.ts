@@ -13,9 +13,12 @@ import type { OpinionViewInterface } from "./OpinionPresenter";
 /** A second-opinion request of patient `patientId` with the given actions and opinion price. */
 export function makeOpinion(patientId: number, actions: string[] = ["decline"], opinionPrice: number | null = 900): OpinionEventUpcoming {
   const json = opinionJson(actions);
-  json.event.patient = { ...json.event.patient, id: patientId };
-  json.event.service = { ...json.event.service, opinionPrice };
-  return OpinionEventUpcoming.fromJson(decoded(json));
+  const event = {
+    ...json.event,
+    patient: { ...json.event.patient, id: patientId },
+    service: { ...json.event.service, opinionPrice },
+  };
+  return OpinionEventUpcoming.fromJson(decoded({ ...json, event }));
 }
 
 /** `count` requests, patient ids from `firstId` on. */
@@ -134,9 +137,9 @@ export class FakeOpinionSocket {
   readonly opinionStream = new ReplayStream<OpinionSocketMessage>();
 }
 
-export function opinionContext(socket: FakeOpinionSocket = new FakeOpinionSocket()): AppContext {
+export function opinionContext(socket: FakeOpinionSocket = new FakeOpinionSocket(), host = "kirvo.test"): AppContext {
   return {
-    appConfig: { host: "kirvo.test", appStoreId: "1000000000", androidDisabledPackage: "" },
+    appConfig: { host, appStoreId: "1000000000", androidDisabledPackage: "" },
     navigator: new Navigator(),
     messages: new MessageHost(),
     authProvider: {} as AuthProvider,

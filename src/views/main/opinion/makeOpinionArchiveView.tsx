@@ -1,14 +1,8 @@
-import { IonContent, IonPage } from "@ionic/react";
 import type { Screen } from "../../../managers/Navigator";
+import { OpinionArchivePresenter } from "./OpinionArchivePresenter";
+import { OpinionView } from "./OpinionView";
 
-/** Placeholder until the screen lands. */
-export function makeOpinionArchiveView(..._args: unknown[]): Screen {
-  return {
-    screenName: "OpinionView",
-    render: () => (
-      <IonPage>
-        <IonContent className="ion-padding">OpinionView</IonContent>
-      </IonPage>
-    ),
-  };
+/** The archive of completed second-opinion requests, a new screen at each call. */
+export function makeOpinionArchiveView(): Screen {
+  return new OpinionView(new OpinionArchivePresenter());
 }

@@ -1,14 +1,8 @@
-import { IonContent, IonPage } from "@ionic/react";
 import type { Screen } from "../../../managers/Navigator";
+import { OpinionPresenter } from "./OpinionPresenter";
+import { OpinionView } from "./OpinionView";
 
-/** Placeholder until the screen lands. */
-export function makeOpinionView(..._args: unknown[]): Screen {
-  return {
-    screenName: "OpinionView",
-    render: () => (
-      <IonPage>
-        <IonContent className="ion-padding">OpinionView</IonContent>
-      </IonPage>
-    ),
-  };
+/** The pending second-opinion requests: the page of the "opinion" tab. */
+export function makeOpinionView(): Screen {
+  return new OpinionView(new OpinionPresenter());
 }
