@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import type { LocalFile } from "./files";
 import { fileName } from "./files";
 import { isNativePlatform } from "./platform";
@@ -85,7 +86,7 @@ export function chooseWithInput(accept: string | null, capture: "environment" | 
 
 class NativeFilePicker implements FilePicker {
   async pickFile(): Promise<PickedFile | null> {
-    const [{ FilePicker }, { Capacitor }] = await Promise.all([import("@capawesome/capacitor-file-picker"), import("@capacitor/core")]);
+    const { FilePicker } = await import("@capawesome/capacitor-file-picker");
     let result;
     try {
       result = await FilePicker.pickFiles({ limit: 1, readData: false });

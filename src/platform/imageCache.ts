@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { isNativePlatform } from "./platform";
 
 /** Where network pictures are kept so that they load once. */
@@ -30,7 +31,7 @@ class DiskImageCache implements ImageCache {
   }
 
   private async _load(url: string): Promise<string> {
-    const [{ Filesystem, Directory }, { Capacitor }] = await Promise.all([import("@capacitor/filesystem"), import("@capacitor/core")]);
+    const { Filesystem, Directory } = await import("@capacitor/filesystem");
     const path = `images/${cacheKey(url)}`;
     try {
       const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });

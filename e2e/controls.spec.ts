@@ -1,0 +1,44 @@
+import { expect, test } from "@playwright/test";
+import { DEMO, resetStandIn, scriptAnswer, setDemo, topScreen } from "./support";
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test("a new snack-bar message replaces the one before it", async ({ page }) => {
+  await page.goto("/");
+  await topScreen(page).getByRole("tab", { name: "Email" }).click();
+  await topScreen(page).locator("ion-input input").fill(DEMO.email);
+  await topScreen(page).getByRole("button", { name: "Next" }).click();
+  const password = page.locator('.kirvo-route-top[data-screen="EnterPasswordView"]');
+  await password.locator("ion-input input").fill("not the password");
+  for (const error of ["The first refusal", "The second refusal"]) {
+    await scriptAnswer(page.request, { method: "POST", path: "doctor/users/login", status: 400, body: { error } });
+  }
+  await password.getByRole("button", { name: "Log in" }).click();
+  await expect(page.getByRole("status")).toHaveText("The first refusal");
+  await password.getByRole("button", { name: "Log in" }).click();
+  await expect(page.getByRole("status")).toHaveText("The second refusal");
+  await expect(page.getByRole("status")).toHaveCount(1);
+});
+
+test("a dialog shows its actions in order and closes only through an action that closes it", async ({ page }) => {
+  await setDemo(page.request, { versionStatus: "deprecated" });
+  await page.goto("/");
+  const alert = page.locator("ion-alert");
+  await expect(alert.locator(".alert-title")).toHaveText("The version of the application you are using is out of date.");
+  await expect(alert.locator(".alert-button")).toHaveText(["Update", "Cancel"]);
+  // A tap beside the dialog does not close it.
+  await page.mouse.click(10, 10);
+  await expect(alert.locator(".alert-button")).toHaveCount(2);
+  await alert.locator(".alert-button", { hasText: "Cancel" }).click();
+  await expect(page.locator("ion-alert")).toHaveCount(0);
+});
+
+test("a dialog whose action does not close it stays open", async ({ page }) => {
+  await setDemo(page.request, { versionStatus: "disabled" });
+  await page.goto("/");
+  const alert = page.locator("ion-alert");
+  await expect(alert.locator(".alert-button")).toHaveText(["Download app", "Cancel"]);
+  await alert.locator(".alert-button", { hasText: "Cancel" }).click();
+  await page.waitForTimeout(500);
+  await expect(alert.locator(".alert-button")).toHaveText(["Download app", "Cancel"]);
+});
