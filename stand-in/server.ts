@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { generate } from "selfsigned";
 import { apiRoutes } from "./api";
 import { controlRoutes } from "./control";
+import { esiaReturnPage, isEsiaReturnPath } from "./esia/returnPage";
 import { attachLiveChannel } from "./live/LiveChannel";
 import { findRoute, parseMultipart, type ApiAnswer, type ApiRequest, type Route } from "./router";
 import { StandInState } from "./state";
@@ -168,6 +169,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       work = dispatch(apiRoutes, state, req, url, pathname.slice("/api/".length), false);
     } else if (pathname.startsWith("/__stand-in/")) {
       work = dispatch(controlRoutes, state, req, url, pathname.slice("/__stand-in/".length), true);
+    } else if (isEsiaReturnPath(pathname)) {
+      work = Promise.resolve(esiaReturnPage(url));
     } else if (state.files.has(pathname)) {
       const file = state.files.get(pathname)!;
       res.writeHead(200, { "Content-Type": file.contentType });
