@@ -61,7 +61,8 @@ export class MenuPresenter extends BasePresenterMixin<MenuViewInterface> impleme
           else devLog("Logout failed", error);
           return;
         }
-        await this._authProvider.forgetSession();
+        // The token is void already: the session ends on the device as after an accepted logout.
+        await this._authProvider.forgetSession().catch((failure: unknown) => devLog("The session could not be cleared", failure));
       }
       this._socketProvider.resignActive();
       this.view.navigateToLogin(this.host);

@@ -10,6 +10,7 @@ import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
 import { SettingViewFabric } from "../../setting/SettingViewFabric";
 import { doctorProfilePlaceholder } from "../tabbar/profilePlaceholder";
+import { useContextReady } from "../tabbar/useContextReady";
 import type { MenuPresenterInterface, MenuViewInterface } from "./MenuPresenter";
 import "./MenuView.css";
 
@@ -34,6 +35,7 @@ function MenuEntry({ icon, title, onTap }: { icon: string; title: string; onTap:
 
 function MenuScreen({ view }: { view: MenuView }) {
   useViewState(view, () => new MenuViewState());
+  const ready = useContextReady();
   const s = useS();
   const presenter = view.presenter;
   return (
@@ -43,12 +45,12 @@ function MenuScreen({ view }: { view: MenuView }) {
           <div className="kirvo-menu-doctor">
             <CircleLoadableImage
               radius={24}
-              url={presenter.userPhoto ?? null}
+              url={ready ? (presenter.userPhoto ?? null) : null}
               placeholder={doctorProfilePlaceholder}
               borderWidth={1}
               borderColor={AppColors.grey}
             />
-            <span className="kirvo-menu-name">{presenter.userName}</span>
+            <span className="kirvo-menu-name">{ready ? presenter.userName : ""}</span>
           </div>
           <span className="kirvo-menu-line" />
           <MenuEntry icon={notificationsOutline} title={s.notifications} onTap={() => presenter.onNotificationSettingButtonPressed()} />

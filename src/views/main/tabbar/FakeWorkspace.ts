@@ -55,8 +55,8 @@ export class FakeAuth {
     return this.logoutImpl();
   }
   /** The device forgets the session without asking the service. */
-  async clearSession(): Promise<void> {
-    this.calls.push("clearSession");
+  async forgetSession(): Promise<void> {
+    this.calls.push("forgetSession");
     this.user = undefined;
     this.token = "";
   }

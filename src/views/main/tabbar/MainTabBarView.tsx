@@ -17,6 +17,7 @@ import { ChatViewFabric } from "../../chat/ChatViewFabric";
 import { MainViewFabric } from "../MainViewFabric";
 import type { MainTabBarPresenterInterface, MainTabBarViewInterface } from "./MainTabBarPresenter";
 import { doctorProfilePlaceholder } from "./profilePlaceholder";
+import { useContextReady } from "./useContextReady";
 import "./MainTabBarView.css";
 
 /** A swipe this long (CSS pixels), mostly sideways, changes the tab. */
@@ -85,7 +86,7 @@ class MainTabBarViewState extends BaseViewState implements MainTabBarViewInterfa
   }
 }
 
-function TabIcon({ tab, state, presenter }: { tab: MenuTab; state: MainTabBarViewState; presenter: MainTabBarPresenterInterface }) {
+function TabIcon({ tab, state, userPhoto }: { tab: MenuTab; state: MainTabBarViewState; userPhoto: string | undefined }) {
   switch (tab) {
     case MenuTab.home:
       return <IonIcon icon={calendarClearOutline} aria-hidden="true" />;
@@ -102,7 +103,7 @@ function TabIcon({ tab, state, presenter }: { tab: MenuTab; state: MainTabBarVie
       return (
         <CircleLoadableImage
           radius={16}
-          url={presenter.userPhoto ?? null}
+          url={userPhoto ?? null}
           placeholder={doctorProfilePlaceholder}
           borderWidth={1}
           borderColor={AppColors.grey}
@@ -116,6 +117,7 @@ function MainTabBarScreen({ view }: { view: MainTabBarView }) {
   const state = useViewState(view, () => new MainTabBarViewState(presenter.initialIndex, presenter.tabList.length), {
     afterFirstLayout: true,
   });
+  const ready = useContextReady();
   const s = useS();
   const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
 
@@ -123,6 +125,7 @@ function MainTabBarScreen({ view }: { view: MainTabBarView }) {
   useEffect(() => () => state.disposePages(), [state]);
 
   const tabs = presenter.tabList.slice(0, state.tabCount);
+  const userPhoto = ready ? presenter.userPhoto : undefined;
   const titles: Record<MenuTab, string> = {
     [MenuTab.home]: s.today,
     [MenuTab.chat]: s.nav_item_chat,
@@ -172,7 +175,7 @@ function MainTabBarScreen({ view }: { view: MainTabBarView }) {
             onClick={() => state.selectTab(index)}
           >
             <span className="kirvo-tab-icon">
-              <TabIcon tab={tab} state={state} presenter={presenter} />
+              <TabIcon tab={tab} state={state} userPhoto={userPhoto} />
             </span>
             <span className="kirvo-tab-label">{titles[tab]}</span>
           </button>
