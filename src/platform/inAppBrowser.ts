@@ -107,7 +107,15 @@ class NativeInAppBrowser implements InAppBrowser {
   }
 }
 
-/** The browser build's page: a frame of the app's own origin inside the screen. */
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, globalThis.location?.href).origin === globalThis.location?.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser build's page: a frame inside the screen; its addresses are read while they are of the app's own origin. */
 class FrameWebPage implements WebPage {
   constructor(private readonly _frame: HTMLIFrameElement) {}
 
@@ -147,8 +155,10 @@ export class FrameInAppBrowser implements InAppBrowser {
       try {
         current = frame.contentWindow?.location.href ?? url;
       } catch {
-        // A page of another origin, or the browser's own error page.
-        events.onError(`The page ${lastStarted} could not be loaded`);
+        // The frame cannot be read: a page of another origin, whose address the browser keeps
+        // to itself, or, for an address of the app's own origin, the browser's error page.
+        if (sameOrigin(lastStarted)) events.onError(`The page ${lastStarted} could not be loaded`);
+        else events.onPageFinished(lastStarted);
         return;
       }
       if (current === "about:blank") return;
