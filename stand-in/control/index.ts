@@ -1,7 +1,8 @@
 import type { Route } from "../router";
+import { appointmentControlRoutes } from "./appointments";
 import { coreControlRoutes } from "./core";
 import { liveControlRoutes } from "./live";
 import { opinionControlRoutes } from "./opinions";
 
 /** The test-control routes under "/__stand-in/". */
-export const controlRoutes: Route[] = [...coreControlRoutes, ...liveControlRoutes, ...opinionControlRoutes];
+export const controlRoutes: Route[] = [...coreControlRoutes, ...liveControlRoutes, ...opinionControlRoutes, ...appointmentControlRoutes];
