@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { act, createElement, type ReactElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnalyticsManager } from "../../../managers/AnalyticsManager";
+import type { Screen } from "../../../managers/Navigator";
+import { PushManager } from "../../../managers/PushManager";
+import { Counters } from "../../../models/common/Counters";
+import { MenuTab } from "../../../models/common/config/MenuTab";
+import { SocketMessageChatMessageRead } from "../../../models/socket/SocketMessageChatMessageRead";
+import { SilentAnalytics } from "../../../platform/analytics";
+import { OpenedMessageRelay, type PushService } from "../../../platform/push";
+import type { ChatRepositoryInterface } from "../../../repositories/ChatRepository";
+import type { NotificationRepositoryInterface } from "../../../repositories/NotificationRepository";
+import type { AppScope } from "../../../root/AppScope";
+import { StackHost } from "../../../root/StackHost";
+import type { BaseViewStateInterface } from "../../base/BaseInterfaces";
+import { BasePresenterMixin } from "../../base/BasePresenterMixin";
+import { BaseView } from "../../base/BaseView";
+import { BaseViewState } from "../../base/BaseViewState";
+import { useViewState } from "../../base/useViewState";
+import { ChatViewFabric } from "../../chat/ChatViewFabric";
+import { MainViewFabric } from "../MainViewFabric";
+import { fakeContext, FakeSocket } from "./FakeWorkspace";
+import { MainTabBarPresenter } from "./MainTabBarPresenter";
+import { MainTabBarView } from "./MainTabBarView";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const events: string[] = [];
+
+/** A tab page that records its presenter's lifecycle. */
+class PagePresenter extends BasePresenterMixin<BaseViewStateInterface> {
+  constructor(readonly name: string) {
+    super();
+  }
+  afterFirstLayout(): void {
+    events.push(`${this.name} laid out`);
+  }
+  override onDisposeView(): void {
+    events.push(`${this.name} disposed`);
+  }
+}
+
+function PageScreen({ view }: { view: PageView }): ReactElement {
+  useViewState(view, () => new BaseViewState(), { afterFirstLayout: true });
+  return createElement("div", { className: "probe-page" }, view.presenter.name);
+}
+
+class PageView extends BaseView<PagePresenter> {
+  static override screenName = "PageView";
+  override render(): ReactElement {
+    return createElement(PageScreen, { view: this });
+  }
+}
+
+class QuietPush implements PushService {
+  readonly relay = new OpenedMessageRelay();
+  readonly tokenRefresh = new Subject<string>();
+  readonly openedMessages = this.relay.opened;
+  async requestPermissions() {
+    return "granted";
+  }
+  async getToken() {
+    return null;
+  }
+  async getInitialMessage() {
+    return null;
+  }
+}
+
+let container: HTMLElement;
+let root: Root;
+let socket: FakeSocket;
+let scope: AppScope;
+let countersAsked = 0;
+
+const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
+function tabBar(counters: Counters, tabs = [MenuTab.home, MenuTab.chat, MenuTab.opinion, MenuTab.menu], initialIndex = 0): Screen {
+  const presenter = new MainTabBarPresenter(initialIndex, {
+    pushManager: new PushManager(new QuietPush()),
+    analyticsManager: new AnalyticsManager(new SilentAnalytics()),
+    makeChatRepository: () =>
+      ({
+        getCounters: async () => {
+          countersAsked += 1;
+          return counters;
+        },
+      }) as Partial<ChatRepositoryInterface> as ChatRepositoryInterface,
+    makeNotificationRepository: () => ({}) as NotificationRepositoryInterface,
+    tabList: () => tabs,
+  });
+  return new MainTabBarView(presenter);
+}
+
+function tab(name: string): HTMLElement {
+  const found = [...container.querySelectorAll<HTMLElement>('[role="tab"]')].find((element) => element.textContent?.includes(name));
+  if (!found) throw new Error(`No tab ${name}`);
+  return found;
+}
+
+beforeEach(() => {
+  events.length = 0;
+  countersAsked = 0;
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  for (const [fabric, builder, name] of [
+    [MainViewFabric, "home", "home"],
+    [MainViewFabric, "secondOpinion", "opinion"],
+    [MainViewFabric, "menu", "menu"],
+    [ChatViewFabric, "chatList", "chats"],
+  ] as const) {
+    vi.spyOn(fabric as unknown as Record<string, () => Screen>, builder).mockImplementation(() => new PageView(new PagePresenter(name)));
+  }
+  socket = new FakeSocket();
+  const context = fakeContext(undefined, socket);
+  scope = { ...context, forRoute: (routeId: number) => ({ ...context, routeId }) } as unknown as AppScope;
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root.render(createElement(StackHost, { scope })));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  vi.restoreAllMocks();
+});
+
+describe("MainTabBarView", () => {
+  it("shows the configured tabs in list order and only the selected page", async () => {
+    act(() => void scope.navigator.replaceRoot(tabBar(new Counters(), [MenuTab.chat, MenuTab.home, MenuTab.menu])));
+    await nextFrame();
+    expect([...container.querySelectorAll('[role="tab"]')].map((element) => element.textContent)).toEqual(["Messages", "Today", "Menu"]);
+    expect([...container.querySelectorAll(".probe-page")].map((element) => element.textContent)).toEqual(["chats"]);
+  });
+
+  it("a page is laid out anew each time its tab is shown and disposed when it leaves", async () => {
+    act(() => void scope.navigator.replaceRoot(tabBar(new Counters())));
+    await nextFrame();
+    act(() => tab("Menu").click());
+    await nextFrame();
+    act(() => tab("Today").click());
+    await nextFrame();
+    expect(events).toEqual(["home laid out", "home disposed", "menu laid out", "menu disposed", "home laid out"]);
+  });
+
+  it("shows the unread count of the counters on the Messages tab", async () => {
+    act(() => void scope.navigator.replaceRoot(tabBar(new Counters({ chatMessages: 1500 }))));
+    await nextFrame();
+    expect(tab("Messages").querySelector(".kirvo-badge")?.textContent).toBe("1k+");
+  });
+
+  it("a replaced tab bar tells every page it is gone and follows the chat stream no more", async () => {
+    act(() => void scope.navigator.replaceRoot(tabBar(new Counters())));
+    await nextFrame();
+    expect(countersAsked).toBe(1);
+    events.length = 0;
+    act(() => void scope.navigator.replaceRoot(new PageView(new PagePresenter("login"))));
+    await nextFrame();
+    expect(events.filter((event) => event.endsWith("disposed")).sort()).toEqual(
+      ["chats disposed", "home disposed", "home disposed", "menu disposed", "opinion disposed"].sort(),
+    );
+    socket.chatStream.add(new SocketMessageChatMessageRead(7, [1]));
+    await nextFrame();
+    expect(countersAsked).toBe(1);
+  });
+});
