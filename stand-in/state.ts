@@ -21,7 +21,10 @@ interface ScriptedAnswer {
 
 /** Pushes a frame to the app's live channel; the live-channel module installs the real one. */
 export interface LiveHub {
-  send(frame: unknown): void;
+  /** To every connection; answers how many got it. */
+  send(frame: unknown): number | void;
+  /** To the connections registered with one token. */
+  sendTo(token: string, frame: unknown): number | void;
 }
 
 /** Everything the stand-in keeps between requests. */
@@ -30,7 +33,7 @@ export class StandInState {
   readonly log: LoggedRequest[] = [];
   readonly files = new Map<string, { contentType: string; data: Buffer }>();
   private readonly scripted = new Map<string, ScriptedAnswer[]>();
-  live: LiveHub = { send: () => undefined };
+  live: LiveHub = { send: () => undefined, sendTo: () => undefined };
 
   reset(): void {
     this.demo = makeDemo();
