@@ -12,7 +12,7 @@ afterAll(() => standIn.close());
 beforeEach(() => {
   standIn.state.reset();
   frames = [];
-  standIn.state.live = { send: (frame) => void frames.push(frame) };
+  standIn.state.live = { send: (frame) => void frames.push(frame), sendTo: (_token, frame) => void frames.push(frame) };
 });
 
 async function call(method: string, path: string, body?: unknown, token: string | null = DEMO_TOKEN) {
