@@ -106,6 +106,10 @@ test("a 418 answer shows the incompatible dialog, which Cancel does not close", 
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await page.waitForTimeout(300);
   await expect(dialog).toBeVisible();
+  // Nor does the back action: the dialog comes back at once.
+  await page.goBack();
+  await expect(versionDialog(page).locator(".alert-title")).toHaveText("The version of the application you are using is out of date.");
+  await expect(screen(page, "RootView").getByRole("button", { name: "Update" })).toHaveCount(0);
   await expect(screen(page, "LoginView")).toHaveCount(0);
 });
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { MessageHost } from "../managers/MessageHost";
+import { Navigator } from "../managers/Navigator";
 import { VersionStatus } from "../models/common/VersionStatus";
+import type { AppContext } from "../views/base/AppContext";
 import { AppVersionDialog } from "./AppVersionDialog";
 
 describe("AppVersionDialog", () => {
@@ -26,5 +29,48 @@ describe("AppVersionDialog", () => {
     expect(new AppVersionDialog(VersionStatus.disabled, () => undefined).build(() => undefined).message).toBe(
       "Use KIRVO Doctor application to get access to your profile",
     );
+  });
+});
+
+describe("AppVersionDialog.show", () => {
+  function screenContext() {
+    const navigator = new Navigator();
+    const route = navigator.push({ render: () => null as never });
+    const context: AppContext = {
+      appConfig: { host: "kirvo.test", appStoreId: "1", androidDisabledPackage: "x" },
+      navigator,
+      messages: new MessageHost(),
+      authProvider: undefined as never,
+      socketProvider: undefined as never,
+      routeId: route.id,
+    };
+    return { navigator, context, route };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("the out-of-date dialog closes with the system back action", async () => {
+    const { navigator, context } = screenContext();
+    let closed = false;
+    void AppVersionDialog.show(context, VersionStatus.deprecated, () => undefined).then(() => (closed = true));
+    expect(navigator.routes).toHaveLength(2);
+    navigator.systemBack();
+    await settle();
+    expect(closed).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([VersionStatus.incompatible, VersionStatus.disabled])("the %s dialog comes back after the system back action", async (status) => {
+    const { navigator, context, route } = screenContext();
+    let closed = false;
+    void AppVersionDialog.show(context, status, () => undefined).then(() => (closed = true));
+    navigator.systemBack();
+    await settle();
+    expect(closed).toBe(false);
+    expect(navigator.routes).toHaveLength(2);
+    // Once its screen is gone it stays away.
+    navigator.remove(route.id);
+    navigator.pop();
+    await settle();
+    expect(closed).toBe(true);
   });
 });

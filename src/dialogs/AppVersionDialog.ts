@@ -27,9 +27,16 @@ export class AppVersionDialog {
     );
   }
 
-  /** Shows the dialog over the screen of `context`; completes when it has closed. */
+  /**
+   * Shows the dialog over the screen of `context`; completes when it has closed. Only an
+   * out-of-date build's dialog can be closed, by "Cancel" or the system back action; the others
+   * come back at once when the back action takes them away, for as long as their screen stands.
+   */
   static async show(context: AppContext, status: VersionStatus, onAction: () => void): Promise<void> {
     const dialog = new AppVersionDialog(status, onAction);
-    await GenericDialog.show<void>(context, (close) => dialog.build(() => close()));
+    const screenStands = () => context.routeId === undefined || context.navigator.contains(context.routeId);
+    do {
+      await GenericDialog.show<void>(context, (close) => dialog.build(() => close()));
+    } while (status !== VersionStatus.deprecated && screenStands());
   }
 }
