@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { RequestException } from "../../managers/api/RequestException";
+import { Chat } from "../../models/chat/Chat";
+import { ChatType } from "../../models/chat/ChatType";
+import { Patient } from "../../models/patient/Patient";
+import type { ChatRepositoryInterface } from "../../repositories/ChatRepository";
+import { fakeContext } from "../main/tabbar/FakeWorkspace";
+import { ChatPresenter, type ChatViewInterface } from "./ChatPresenter";
+
+class FakeChatView implements ChatViewInterface {
+  events: string[] = [];
+  setLoading(value: boolean) {
+    this.events.push(`loading:${value}`);
+  }
+  showError(message: string) {
+    this.events.push(`error:${message}`);
+  }
+  navigateBack() {
+    this.events.push("back");
+  }
+  navigateToLogin() {}
+  async runWithLoadingUi(action: () => Promise<void>) {
+    await action();
+  }
+  showChat(chat: Chat | undefined) {
+    this.events.push(`chat:${chat?.id ?? "none"}`);
+  }
+}
+
+const chat = new Chat({
+  id: 42,
+  patient: new Patient({ id: 501, surname: "Ivanov", name: "Pyotr" } as ConstructorParameters<typeof Patient>[0]),
+  isBlockedByMe: false,
+  unreadCount: 0,
+  updatedAt: new Date(),
+  type: Object.values(ChatType)[0]!,
+});
+
+function setUp(target: { chatId: number } | { patientId: number }, answer: () => Promise<Chat | undefined>) {
+  const asked: string[] = [];
+  const repository = {
+    getChatById: (id: number) => (asked.push(`byId:${id}`), answer()),
+    getChatByPatient: (id: number) => (asked.push(`byPatient:${id}`), answer()),
+  } as Partial<ChatRepositoryInterface> as ChatRepositoryInterface;
+  const presenter = new ChatPresenter(target, () => repository);
+  const view = new FakeChatView();
+  presenter.viewState = view;
+  const context = fakeContext();
+  presenter.didChangeDependencies(context);
+  return { presenter, view, asked, context };
+}
+
+describe("ChatPresenter", () => {
+  it.each([
+    [{ chatId: 42 }, "byId:42"],
+    [{ patientId: 501 }, "byPatient:501"],
+  ])("finds the chat of %j under its loading state", async (target, request) => {
+    const { presenter, view, asked, context } = setUp(target, async () => chat);
+    await presenter.afterFirstLayout(context);
+    expect(asked).toEqual([request]);
+    expect(view.events).toEqual(["loading:true", "chat:42", "loading:false"]);
+    expect(presenter.title(chat)).toBe("Ivanov Pyotr");
+    expect(presenter.title(undefined)).toBe("Patient");
+  });
+
+  it.each([
+    [new RequestException("Chat not found", 404), "error:Chat not found"],
+    [new Error("type: unknown"), "error:Failed to receive data from server."],
+  ])("shows a failure to load the chat (%s)", async (error, shown) => {
+    const { presenter, view, context } = setUp({ chatId: 42 }, async () => {
+      throw error;
+    });
+    await presenter.afterFirstLayout(context);
+    expect(view.events).toEqual(["loading:true", shown, "loading:false"]);
+  });
+});
