@@ -40,7 +40,7 @@ function ChatListScreen({ view }: { view: ChatListView }) {
           <p style={{ textAlign: "center", color: AppColors.grey, marginTop: 48 }}>{s.empty_chat_list}</p>
         ) : null}
         {chats !== undefined && chats.length > 0 ? (
-          <IonList lines="full">
+          <IonList lines="full" style={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
             {chats.map((chat) => (
               <IonItem key={chat.id} button detail={false} onClick={() => view.presenter.onChatPressed(chat)} data-chat-id={chat.id}>
                 <IonLabel>
