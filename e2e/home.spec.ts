@@ -1,0 +1,235 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openSignedIn, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
+
+test.use({ timezoneId: "Asia/Yekaterinburg" });
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+function todayPage(page: Page): Locator {
+  return topScreen(page).locator('.kirvo-tab-page[data-tab="home"]');
+}
+
+function card(page: Page, eventId: number): Locator {
+  return todayPage(page).locator(`.kirvo-event-card[data-event-id="${eventId}"]`);
+}
+
+/** The cards drawn now, by appointment event id, in list order. */
+async function drawnIds(page: Page): Promise<number[]> {
+  return todayPage(page)
+    .locator(".kirvo-event-card")
+    .evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset["eventId"])));
+}
+
+/** Scrolls the list until the card of `eventId` is drawn (the list draws only what is near the screen). */
+async function scrollTo(page: Page, eventId: number): Promise<Locator> {
+  const list = todayPage(page).locator(".kirvo-home-list");
+  await list.evaluate((el) => (el.scrollTop = 0));
+  for (let i = 0; i < 60 && (await card(page, eventId).count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(30);
+  }
+  const found = card(page, eventId);
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
+
+function dialog(page: Page): Locator {
+  return page.locator("ion-alert.kirvo-generic-dialog:not(.overlay-hidden)");
+}
+
+async function calls(page: Page): Promise<string[]> {
+  return (await requestLog(page.request))
+    .filter((entry) => entry.url.startsWith("/api/doctor/today") || entry.url.startsWith("/api/doctor/appointments"))
+    .map((entry) => `${entry.method} ${entry.path.replace(/^\/?(api\/)?/, "")}`);
+}
+
+const loads = async (page: Page) => (await calls(page)).filter((call) => call === "GET doctor/today").length;
+
+async function openToday(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await expect(card(page, 9602)).toBeVisible();
+}
+
+const buttonsOf = (c: Locator) => c.locator(".kirvo-event-button");
+
+/** Waits for the `n`th load of the day to end (the list comes back at its top). */
+async function reloaded(page: Page, n: number): Promise<void> {
+  await expect.poll(() => loads(page)).toBe(n);
+  await expect(todayPage(page).locator(".kirvo-home-loading")).toHaveCount(0);
+  await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
+}
+
+test("the doctor sees the upcoming consultations first, then the rest of the day, asked for with the local offset", async ({ page }) => {
+  await openToday(page);
+  // Due and running remote consultations by start, each once although the day lists them too.
+  expect((await drawnIds(page)).slice(0, 4)).toEqual([9602, 9601, 9603, 9604]);
+  for (const id of [9602, 9601, 9603, 9604]) {
+    await expect(buttonsOf(card(page, id)).first()).toHaveText("Go to consultation");
+  }
+  await expect(card(page, 9603).locator(".kirvo-event-status")).toHaveText("In work");
+
+  const log = await requestLog(page.request);
+  const todayQuery = new URLSearchParams(log.find((entry) => entry.url.startsWith("/api/doctor/today"))!.query!);
+  expect(todayQuery.get("startDate")).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+05:00$/);
+  const upcoming = log.find((entry) => entry.url.startsWith("/api/doctor/appointments/events/upcoming"))!;
+  expect(new URLSearchParams(upcoming.query!).getAll("consultationTypes[]")).toEqual(["video", "chat"]);
+
+  // The last card of the day, in the device's time.
+  const last = await scrollTo(page, 9615);
+  await expect(last.locator(".kirvo-event-time")).toHaveText("18:00");
+  await expect(buttonsOf(last)).toHaveText(["Start consultation", "Cancel"]);
+});
+
+test("confirming a request sends the confirmation under the loader and reloads the list", async ({ page }) => {
+  await openToday(page);
+  const request = await scrollTo(page, 9607);
+  await expect(request.locator(".kirvo-event-status")).toHaveText("Awaiting Confirmation");
+  await request.getByRole("button", { name: "Confirm" }).click();
+  await reloaded(page, 2);
+  const confirmed = await scrollTo(page, 9607);
+  await expect(confirmed.locator(".kirvo-event-status")).toHaveText("Confirmed");
+  await expect(buttonsOf(confirmed)).toHaveText(["Start consultation", "Cancel"]);
+  const sent = await calls(page);
+  expect(sent.slice(sent.indexOf("POST doctor/appointments/events/9607/confirm"))).toEqual([
+    "POST doctor/appointments/events/9607/confirm",
+    "GET doctor/appointments/events/upcoming",
+    "GET doctor/today",
+  ]);
+  await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
+});
+
+test("the doctor starts a consultation and completes it; the list reloads each time", async ({ page }) => {
+  await openToday(page);
+  let video = await scrollTo(page, 9618);
+  await video.getByRole("button", { name: "Start consultation" }).click();
+  await reloaded(page, 2);
+  video = await scrollTo(page, 9618);
+  await expect(video.locator(".kirvo-event-status")).toHaveText("In work");
+  await expect(buttonsOf(video)).toHaveText(["Go to consultation", "Cancel", "Complete"]);
+
+  await video.getByRole("button", { name: "Complete" }).click();
+  await expect(dialog(page).locator(".alert-message")).toHaveText("End of consultation");
+  await expect(dialog(page).getByRole("button")).toHaveText(["Finish consultation", "Finish and return payment", "Cancel"]);
+  await dialog(page).getByRole("button", { name: "Finish consultation" }).click();
+  await reloaded(page, 3);
+  video = await scrollTo(page, 9618);
+  await expect(video.locator(".kirvo-event-status")).toHaveText("Completed");
+  await expect(buttonsOf(video)).toHaveCount(0);
+
+  const sent = (await calls(page)).filter((call) => call.startsWith("POST") || call.endsWith("/actions"));
+  expect(sent).toEqual([
+    "GET doctor/appointments/events/9618/actions",
+    "POST doctor/appointments/events/9618/start",
+    "GET doctor/appointments/events/9618/actions",
+    "POST doctor/appointments/events/9618/complete",
+  ]);
+});
+
+test("cancelling asks first: No sends nothing, Yes cancels and reloads", async ({ page }) => {
+  await openToday(page);
+  const visit = await scrollTo(page, 9605);
+  await expect(buttonsOf(visit)).toHaveText(["Cancel"]);
+
+  await visit.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog(page).locator(".alert-message")).toHaveText("Are you sure you wish to cancel the consultation?");
+  await expect(dialog(page).getByRole("button")).toHaveText(["Yes", "No"]);
+  await dialog(page).getByRole("button", { name: "No" }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await calls(page)).not.toContain("POST doctor/appointments/events/9605/cancel");
+  expect(await loads(page)).toBe(1);
+
+  await card(page, 9605).getByRole("button", { name: "Cancel" }).click();
+  await dialog(page).getByRole("button", { name: "Yes" }).click();
+  await reloaded(page, 2);
+  const canceled = await scrollTo(page, 9605);
+  await expect(canceled.locator(".kirvo-event-status")).toHaveText("Canceled");
+  await expect(buttonsOf(canceled)).toHaveCount(0);
+  expect(await calls(page)).toContain("POST doctor/appointments/events/9605/cancel");
+});
+
+test("a chat consultation opens the patient's chat above the tab bar; coming back does not reload", async ({ page }) => {
+  await openToday(page);
+  await card(page, 9602).getByRole("button", { name: "Go to consultation" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "ChatView");
+  const log = await requestLog(page.request);
+  expect(log.some((entry) => entry.url.startsWith("/api/doctor/chats/by-patient/502"))).toBe(true);
+
+  await topScreen(page).getByRole("button", { name: "Back" }).first().click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "MainTabBarView");
+  expect(await loads(page)).toBe(1);
+});
+
+test("a live appointment event reloads the list", async ({ page }) => {
+  await openToday(page);
+  await expect(card(page, 9601).locator(".kirvo-event-status")).toHaveText("In work");
+  const answer = await page.request.post("/__stand-in/appointments/live/completed", { data: { eventId: 9601 } });
+  expect(answer.ok()).toBe(true);
+  await reloaded(page, 2);
+  // No longer due: it leaves the upcoming cards and shows among the day's, completed.
+  await expect.poll(async () => (await drawnIds(page)).slice(0, 3)).toEqual([9602, 9603, 9604]);
+  const completed = await scrollTo(page, 9601);
+  await expect(completed.locator(".kirvo-event-status")).toHaveText("Completed");
+});
+
+test("a video consultation opens the call once the camera and microphone are allowed", async ({ page, context }) => {
+  await context.grantPermissions(["camera", "microphone"]);
+  await openToday(page);
+  await card(page, 9601).getByRole("button", { name: "Go to consultation" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "VideoCallView");
+});
+
+test("without the camera and microphone the permission dialog shows instead of the call", async ({ page }) => {
+  await openToday(page);
+  await card(page, 9601).getByRole("button", { name: "Go to consultation" }).click();
+  await expect(dialog(page).locator(".alert-message")).toHaveText(
+    "Permission to camera and microphone is required to start video consultation",
+  );
+  await expect(dialog(page).getByRole("button")).toHaveText(["Cancel", "Settings"]);
+  await dialog(page).getByRole("button", { name: "Settings" }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(topScreen(page)).toHaveAttribute("data-screen", "MainTabBarView");
+});
+
+test("actions that cannot be read show their own error, not a refusal", async ({ page, request }) => {
+  await openToday(page);
+  await scriptAnswer(request, { method: "GET", path: "doctor/appointments/events/9618/actions", status: 503, body: { error: "Service is busy" } });
+  const video = await scrollTo(page, 9618);
+  await video.getByRole("button", { name: "Start consultation" }).click();
+  await expect(page.getByText("Service is busy")).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.getByText("Unable to start a consultation")).toHaveCount(0);
+  expect(await calls(page)).not.toContain("POST doctor/appointments/events/9618/start");
+});
+
+test("an empty day shows the empty state", async ({ page, request }) => {
+  await scriptAnswer(request, { method: "GET", path: "doctor/appointments/events/upcoming", status: 200, body: [] });
+  await scriptAnswer(request, { method: "GET", path: "doctor/today", status: 200, body: { items: [] } });
+  await openSignedIn(page);
+  await expect(todayPage(page).getByText("New events will appear here")).toBeVisible();
+  await expect(todayPage(page).locator(".kirvo-event-card")).toHaveCount(0);
+});
+
+test("pulling the list down reloads it without the progress indicator", async ({ page }) => {
+  await openToday(page);
+  await page.evaluate(() => {
+    const seen = { spinner: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector(".kirvo-home-loading")) seen.spinner = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const box = (await todayPage(page).locator(".kirvo-home-list").boundingBox())!;
+  const client = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 12;
+    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await reloaded(page, 2);
+  await expect(card(page, 9602)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner)).toBe(false);
+});
