@@ -198,3 +198,13 @@ test("a refused ESIA sign-in returns to the login screen with the message; a sec
   await expectWorkspace(page);
   expect(await storedToken(page)).toBe(DEMO.token);
 });
+
+test("an edition without ESIA shows no Gosuslugi button", async ({ page }) => {
+  await page.route("**/assets/json/bervan_config.json", async (route) => {
+    const config = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...config, settingsMenuItems: [] } });
+  });
+  await openLogin(page);
+  await expect(screen(page, "LoginView").getByRole("button", { name: "Next" })).toBeVisible();
+  await expect(screen(page, "LoginView").getByRole("button", { name: "Login via Gosulugi" })).toHaveCount(0);
+});
