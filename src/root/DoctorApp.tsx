@@ -1,6 +1,8 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
+import { AuthViewFabric } from "../views/auth/AuthViewFabric";
+import { setLoginScreenBuilder } from "../views/base/loginScreen";
 import { MainViewFabric } from "../views/main/MainViewFabric";
 import type { AppConfig } from "./AppConfig";
 import { AppScope } from "./AppScope";
@@ -13,6 +15,7 @@ import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
 
 setupIonicReact({ mode: "ios", animated: true });
+setLoginScreenBuilder((host) => AuthViewFabric.login(host));
 
 export const APP_TITLE = "KIRVO Doctor";
 

@@ -3,6 +3,7 @@ import { NotificationManager } from "../../managers/NotificationManager";
 import { debugPrint } from "../../utils/log";
 import type { AppContext } from "./AppContext";
 import type { BaseViewStateInterface } from "./BaseInterfaces";
+import { loginScreen } from "./loginScreen";
 
 /**
  * One mount of a screen's view: the loading flag, the stored context and the operations every
@@ -45,14 +46,8 @@ export class BaseViewState implements BaseViewStateInterface {
   }
 
   navigateToLogin(host: string): void {
-    const context = this.viewContext;
-    if (!context) return;
-    // Loaded on first use: the sign-in screens are built on this base, so a static import would
-    // make a cycle in which their view states extend this class before it exists.
-    void import("../auth/AuthViewFabric").then(
-      ({ AuthViewFabric }) => new NavigationManager(AuthViewFabric.login(host), context).replaceRoot(),
-      (error: unknown) => console.error("The login screen could not be loaded.", error),
-    );
+    if (!this.viewContext) return;
+    new NavigationManager(loginScreen(host), this.viewContext).replaceRoot();
   }
 
   async runWithLoadingUi(action: () => Promise<void>): Promise<void> {
