@@ -11,6 +11,7 @@ export type CloseDialog<T> = (answer?: T) => void;
 
 interface DialogControl {
   closeRequested: boolean;
+  dismissOnTapOutside: boolean;
   requestClose?: () => void;
   didDismiss: () => void;
 }
@@ -29,7 +30,7 @@ function GenericDialogAlert({ dialog, control }: { dialog: GenericDialog; contro
       isOpen={open}
       mode="ios"
       cssClass="kirvo-generic-dialog"
-      backdropDismiss={false}
+      backdropDismiss={control.dismissOnTapOutside}
       {...(dialog.title !== null ? { header: dialog.title } : {})}
       {...(dialog.message !== null ? { message: dialog.message } : {})}
       buttons={dialog.actions.map((action) => ({
@@ -58,14 +59,20 @@ export class GenericDialog {
 
   /**
    * Shows the dialog that `build` makes over the screen of `context` and resolves, once it has
-   * closed, with the answer given to `close` (undefined when the system back action closed it).
+   * closed, with the answer given to `close` (undefined when the system back action or, for a
+   * dialog that allows it, a tap outside closed it).
    */
-  static show<T = void>(context: AppContext, build: (close: CloseDialog<T>) => GenericDialog): Promise<T | undefined> {
+  static show<T = void>(
+    context: AppContext,
+    build: (close: CloseDialog<T>) => GenericDialog,
+    options: { dismissOnTapOutside?: boolean } = {},
+  ): Promise<T | undefined> {
     const navigator = context.navigator;
     let answer: T | undefined;
     let routeId = -1;
     const control: DialogControl = {
       closeRequested: false,
+      dismissOnTapOutside: options.dismissOnTapOutside ?? false,
       // Removed on the next turn: the alert puts its element back in place after this callback.
       didDismiss: () => setTimeout(() => navigator.remove(routeId), 0),
     };
