@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { ConfirmCancelConsultationDialog } from "../../../dialogs/ConfirmCancelConsultationDialog";
 import {
@@ -56,8 +56,8 @@ class HomeViewState extends BaseViewState implements HomeViewInterface {
   }
 }
 
-/** One card with callbacks that stay the same while its appointment does. */
-function HomeEventItem({ event, presenter }: { event: PatientEvent; presenter: HomePresenterInterface }) {
+/** One card with callbacks that stay the same while its appointment does; redrawn only when it changes. */
+const HomeEventItem = memo(function HomeEventItem({ event, presenter }: { event: PatientEvent; presenter: HomePresenterInterface }) {
   const callbacks = useMemo<PatientEventCallbacks>(
     () => ({
       onConfirm: () => void presenter.onConfirmTap(event),
@@ -74,7 +74,7 @@ function HomeEventItem({ event, presenter }: { event: PatientEvent; presenter: H
       <PatientEventView event={event} {...callbacks} />
     </div>
   );
-}
+});
 
 function HomeScreen({ view }: { view: HomeView }) {
   const state = useViewState(view, () => new HomeViewState(), { afterFirstLayout: true });

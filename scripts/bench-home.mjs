@@ -1,0 +1,135 @@
+// Scroll benchmark of the today screen: builds the app for the stand-in, starts it with a day of
+// BENCH_COUNT appointments (300 by default), opens the app signed in on a phone-sized Chromium and
+// scrolls the whole list, one step per animation frame, recording the time between frames.
+//
+//   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_STEP_PX, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
+//
+// A frame interval longer than 1.5 refresh intervals is a long frame; each refresh interval it
+// lasts beyond the first is a dropped frame. Main-thread tasks over 50 ms are counted as well.
+import { spawn, spawnSync, execFileSync } from "node:child_process";
+import { chromium, devices } from "@playwright/test";
+
+const port = process.env.STAND_IN_PORT ?? "8443";
+const count = Number(process.env.BENCH_COUNT ?? 300);
+const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+// A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed.
+const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const host = `localhost:${port}`;
+const base = `https://${host}`;
+const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+}
+
+const outDir = port === "8443" ? "dist" : `dist-${port}`;
+const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], { stdio: "inherit", env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], { env: { ...env, STAND_IN_PORT: port, STAND_IN_STATIC: outDir }, stdio: ["ignore", "pipe", "inherit"] });
+await new Promise((resolve, reject) => {
+  standIn.stdout.on("data", (chunk) => {
+    if (String(chunk).includes("stand-in service at")) resolve();
+  });
+  standIn.on("exit", (code) => reject(new Error(`The stand-in ended with ${code}`)));
+});
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+
+/** Scrolls the list from top to bottom in the page; answers the frame intervals in ms. */
+async function scrollOnce(page) {
+  return page.evaluate(async (step) => {
+    const list = document.querySelector('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-home-list');
+    if (!list) throw new Error("No list on screen");
+    list.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
+    const intervals = [];
+    let longTasks = 0;
+    const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
+    try {
+      observer.observe({ type: "longtask" });
+    } catch {
+      // No long-task timing in this browser.
+    }
+    await new Promise((resolve) => {
+      let last;
+      const frame = (now) => {
+        if (last !== undefined) intervals.push(now - last);
+        last = now;
+        const before = list.scrollTop;
+        list.scrollTop = before + step;
+        // The end: the list no longer moves (Virtuoso has drawn its last item).
+        if (list.scrollTop === before && intervals.length > 10) resolve();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    observer.disconnect();
+    const cards = list.querySelectorAll(".kirvo-event-card").length;
+    return { intervals, scrolled: list.scrollTop, drawnAtEnd: cards, longTasks };
+  }, stepPx);
+}
+
+function stats(intervals) {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const refresh = at(0.5);
+  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / refresh) - 1), 0);
+  const long = intervals.filter((d) => d > refresh * 1.5).length;
+  return {
+    frames: intervals.length,
+    refreshMs: +refresh.toFixed(2),
+    meanMs: +(intervals.reduce((a, b) => a + b, 0) / intervals.length).toFixed(2),
+    p95Ms: +at(0.95).toFixed(2),
+    p99Ms: +at(0.99).toFixed(2),
+    maxMs: +sorted[sorted.length - 1].toFixed(2),
+    longFrames: long,
+    droppedFrames: dropped,
+    droppedPercent: +((100 * dropped) / (intervals.length + dropped)).toFixed(2),
+  };
+}
+
+let failed = false;
+try {
+  const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
+  const reset = await context.request.post("/__stand-in/reset");
+  if (!reset.ok()) throw new Error("The stand-in did not reset");
+  const day = await context.request.post("/__stand-in/appointments/day", { data: { count } });
+  if (!day.ok()) throw new Error(`The stand-in refused a day of ${count}: ${await day.text()}`);
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem("access-token", "demo-token-1"));
+  const opened = Date.now();
+  await page.goto("/");
+  await page.locator('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card').first().waitFor({ timeout: 30_000 });
+  const firstCardMs = Date.now() - opened;
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
+  await page.waitForTimeout(500);
+  const total = await page.evaluate(() => document.querySelector('.kirvo-route-top .kirvo-home-list')?.scrollHeight ?? 0);
+
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    const { intervals, scrolled, drawnAtEnd, longTasks } = await scrollOnce(page);
+    results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
+  }
+  console.log(JSON.stringify({ appointments: count, stepPxPerFrame: stepPx, cpuSlowdown, listHeightPx: total, firstCardMs, runs: results }, null, 2));
+  await context.close();
+} catch (error) {
+  failed = true;
+  console.error(error);
+} finally {
+  await browser.close();
+  standIn.kill("SIGTERM");
+}
+process.exit(failed ? 1 : 0);
