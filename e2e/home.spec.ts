@@ -233,3 +233,18 @@ test("pulling the list down reloads it without the progress indicator", async ({
   await expect(card(page, 9602)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner)).toBe(false);
 });
+
+test("while another tab is shown the page holds no live subscription; back on Today it loads and catches up", async ({ page }) => {
+  await openToday(page);
+  const tabBar = topScreen(page);
+  await tabBar.getByRole("tab", { name: "Menu" }).click();
+  await expect(todayPage(page)).toHaveCount(0);
+  expect((await page.request.post("/__stand-in/appointments/live/upcoming", { data: { eventId: 9603 } })).ok()).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await loads(page)).toBe(1);
+
+  await tabBar.getByRole("tab", { name: "Today" }).click();
+  // One load for the showing, one for the event handed over by the live stream.
+  await expect.poll(() => loads(page)).toBe(3);
+  await expect(card(page, 9602)).toBeVisible();
+});
