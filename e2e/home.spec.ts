@@ -135,6 +135,13 @@ test("cancelling asks first: No sends nothing, Yes cancels and reloads", async (
   await expect(dialog(page).getByRole("button")).toHaveText(["Yes", "No"]);
   await dialog(page).getByRole("button", { name: "No" }).click();
   await expect(dialog(page)).toHaveCount(0);
+
+  // A tap outside the question closes it without an answer.
+  await card(page, 9605).getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog(page).locator(".alert-message")).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await page.mouse.click(20, 20);
+  await expect(dialog(page)).toHaveCount(0);
   expect(await calls(page)).not.toContain("POST doctor/appointments/events/9605/cancel");
   expect(await loads(page)).toBe(1);
 
