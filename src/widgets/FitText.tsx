@@ -15,17 +15,22 @@ export function FitText({ text, maxFontSize = 16, minFontSize = 12 }: FitTextPro
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // Runs after layout (the observer's first call comes before the first paint), so a text
+    // that fits costs one read and no extra layout; only an overflowing text is shrunk.
     const fit = () => {
+      const overflows = () => element.scrollWidth > element.clientWidth;
       let size = maxFontSize;
-      element.style.fontSize = `${size}px`;
-      while (size > minFontSize && element.scrollWidth > element.clientWidth) {
+      if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
+      while (size > minFontSize && overflows()) {
         size -= 1;
         element.style.fontSize = `${size}px`;
       }
       setFontSize(size);
     };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(element.parentElement ?? element);
     return () => observer.disconnect();
