@@ -1,4 +1,4 @@
-import { parse } from "lossless-json";
+import { parse, stringify } from "lossless-json";
 
 /**
  * A JSON number written with a fraction or an exponent ("5.0", "1.5", "2e3").
@@ -39,12 +39,9 @@ export function decodeJson(text: string): JsonValue {
   return parse(text, null, parseNumber) as JsonValue;
 }
 
-/** Encodes a value as JSON text; bigints are written as exact integers. */
+/** Encodes a value as compact JSON text; bigints are written as exact integers, texts as they are. */
 export function encodeJson(value: unknown): string {
-  return JSON.stringify(value, (_key, v: unknown) => (typeof v === "bigint" ? `__bigint__${v}` : v)).replace(
-    /"__bigint__(-?\d+)"/g,
-    "$1",
-  );
+  return stringify(value) ?? "null";
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
