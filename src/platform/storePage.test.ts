@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { BrowserStorePage } from "./storePage";
+import { describe, expect, it, vi } from "vitest";
+import { BrowserStorePage, NativeStorePage } from "./storePage";
 
 describe("BrowserStorePage", () => {
   it("opens the App Store page of the app and the Google Play page of the replacement", async () => {
@@ -19,5 +19,26 @@ describe("BrowserStorePage", () => {
     await expect(store.openOwnPage(id)).rejects.toThrow();
     await expect(store.openReplacementPage(id)).rejects.toThrow();
     expect(opened).toEqual([]);
+  });
+});
+
+const native = vi.hoisted(() => ({ platform: "ios", listings: [] as string[] }));
+vi.mock("./platform", () => ({ isNativePlatform: () => true, platformName: () => native.platform }));
+vi.mock("@capacitor-community/native-market", () => ({
+  NativeMarket: { openStoreListing: async ({ appId }: { appId: string }) => void native.listings.push(appId) },
+}));
+vi.mock("@capacitor/app", () => ({ App: { getInfo: async () => ({ id: "com.kirvo.doctor" }) } }));
+
+describe("NativeStorePage", () => {
+  it.each([
+    ["ios", ["id1000000000", "id1000000000"]],
+    ["android", ["com.kirvo.doctor", "com.kirvo.doctor.next"]],
+  ])("on %s opens the listings the store plugin can find", async (platform, expected) => {
+    native.platform = platform;
+    native.listings = [];
+    const store = new NativeStorePage();
+    await store.openOwnPage("1000000000");
+    await store.openReplacementPage("com.kirvo.doctor.next", "1000000000");
+    expect(native.listings).toEqual(expected);
   });
 });

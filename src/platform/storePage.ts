@@ -20,18 +20,23 @@ export function appStoreAddress(appStoreId: string): string {
   return `https://apps.apple.com/app/id${checkedIdentifier(appStoreId, "App Store id")}`;
 }
 
+/** The store plugin builds "itms-apps://itunes.apple.com/app/" + appId: the App Store wants "id" + the number. */
+export function appStoreListingId(appStoreId: string): string {
+  return `id${checkedIdentifier(appStoreId, "App Store id")}`;
+}
+
 export function playStoreAddress(androidPackage: string): string {
   return `https://play.google.com/store/apps/details?id=${checkedIdentifier(androidPackage, "Android package")}`;
 }
 
-class NativeStorePage implements StorePageService {
+export class NativeStorePage implements StorePageService {
   private async _market() {
     return (await import("@capacitor-community/native-market")).NativeMarket;
   }
 
   async openOwnPage(appStoreId: string): Promise<void> {
     if (platformName() === "ios") {
-      await (await this._market()).openStoreListing({ appId: checkedIdentifier(appStoreId, "App Store id") });
+      await (await this._market()).openStoreListing({ appId: appStoreListingId(appStoreId) });
       return;
     }
     const { App } = await import("@capacitor/app");
@@ -42,7 +47,7 @@ class NativeStorePage implements StorePageService {
   async openReplacementPage(androidPackage: string, appStoreId: string): Promise<void> {
     const appId =
       platformName() === "ios"
-        ? checkedIdentifier(appStoreId, "App Store id")
+        ? appStoreListingId(appStoreId)
         : checkedIdentifier(androidPackage, "Android package");
     await (await this._market()).openStoreListing({ appId });
   }
