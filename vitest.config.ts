@@ -5,5 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "stand-in/**/*.test.ts", "test/**/*.test.{ts,tsx}"],
     environment: "node",
     testTimeout: 20000,
+    // Console output of passing tests (request URLs, live frames) is noise; failing tests keep theirs.
+    silent: "passed-only",
   },
 });
