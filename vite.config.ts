@@ -7,7 +7,7 @@ export default defineConfig({
   build: {
     target: "es2020",
     sourcemap: false,
-    chunkSizeWarningLimit: 800,
+    chunkSizeWarningLimit: 1100,
     rolldownOptions: {
       treeshake: {
         // Ionic declares side effects everywhere; its modules only define components.
