@@ -10,28 +10,13 @@ import { MemorySecureStore, setSecureStore } from "../../platform/secureStorage"
 import { AuthProvider } from "../../providers/AuthProvider";
 import type { SocketProvider } from "../../providers/SocketProvider";
 import type { AuthRepositoryInterface } from "../../repositories/AuthRepository";
+import { doctorFields } from "../../../test/fixtures/ModelFixtures";
 import type { AppContext } from "../base/AppContext";
 import type { BaseViewStateInterface } from "../base/BaseInterfaces";
 
 /** A doctor as the service sends it. */
 export function makeDoctor(id = 101): Doctor {
-  return new Doctor({
-    id,
-    trainings: [],
-    twoFactorAuth: false,
-    sciencePublications: [],
-    commonPublications: [],
-    specializations: [],
-    isEmailVerified: true,
-    isPhoneVerified: true,
-    isForcedPasswordChange: false,
-    isOnline: true,
-    isAllowedFullDataEdit: true,
-    isActivated: true,
-    categories: [],
-    surname: "Petrova",
-    name: "Anna",
-  });
+  return new Doctor({ ...doctorFields(), id });
 }
 
 export function makeAuthInfo(token: string, twoFactorRequired?: boolean, id = 101): AuthInfo {

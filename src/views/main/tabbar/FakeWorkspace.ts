@@ -1,3 +1,4 @@
+import { doctorFields } from "../../../../test/fixtures/ModelFixtures";
 import { MessageHost } from "../../../managers/MessageHost";
 import { Navigator } from "../../../managers/Navigator";
 import { Doctor } from "../../../models/doctor/Doctor";
@@ -9,25 +10,7 @@ import type { AppContext } from "../../base/AppContext";
 
 /** A doctor as the service sends it, with the fields the workspace reads. */
 export function makeDoctor(overrides: Partial<ConstructorParameters<typeof Doctor>[0]> = {}): Doctor {
-  return new Doctor({
-    id: 101,
-    trainings: [],
-    twoFactorAuth: false,
-    sciencePublications: [],
-    commonPublications: [],
-    specializations: [],
-    isEmailVerified: true,
-    isPhoneVerified: true,
-    isForcedPasswordChange: false,
-    isOnline: true,
-    isAllowedFullDataEdit: true,
-    isActivated: true,
-    categories: [],
-    surname: "Petrova",
-    name: "Anna",
-    patronymic: "Sergeevna",
-    ...overrides,
-  });
+  return new Doctor({ ...doctorFields(), patronymic: "Sergeevna", ...overrides });
 }
 
 /** The session holder as the workspace uses it; each call is recorded. */
