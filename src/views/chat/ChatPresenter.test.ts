@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FakeBaseView } from "../../../test/FakeBaseView";
 import { RequestException } from "../../managers/api/RequestException";
 import { Chat } from "../../models/chat/Chat";
 import { ChatType } from "../../models/chat/ChatType";
@@ -7,21 +8,8 @@ import type { ChatRepositoryInterface } from "../../repositories/ChatRepository"
 import { fakeContext } from "../main/tabbar/FakeWorkspace";
 import { ChatPresenter, type ChatViewInterface } from "./ChatPresenter";
 
-class FakeChatView implements ChatViewInterface {
-  events: string[] = [];
-  setLoading(value: boolean) {
-    this.events.push(`loading:${value}`);
-  }
-  showError(message: string) {
-    this.events.push(`error:${message}`);
-  }
-  navigateBack() {
-    this.events.push("back");
-  }
-  navigateToLogin() {}
-  async runWithLoadingUi(action: () => Promise<void>) {
-    await action();
-  }
+class FakeChatView extends FakeBaseView implements ChatViewInterface {
+  override navigateToLogin() {}
   showChat(chat: Chat | undefined) {
     this.events.push(`chat:${chat?.id ?? "none"}`);
   }

@@ -1,22 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
+import { FakeBaseView } from "../../../../test/FakeBaseView";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
 import { FileModel } from "../../../models/file/FileModel";
 import { FakeAuth, FakeSocket, fakeContext, flush, makeDoctor } from "../tabbar/FakeWorkspace";
 import { MenuPresenter, type MenuViewInterface } from "./MenuPresenter";
 
-class FakeMenuView implements MenuViewInterface {
-  events: string[] = [];
-  setLoading() {}
-  showError(message: string) {
-    this.events.push(`error:${message}`);
-  }
-  navigateBack() {}
-  navigateToLogin(host: string) {
-    this.events.push(`login:${host}`);
-  }
-  async runWithLoadingUi(action: () => Promise<void>) {
-    await action();
-  }
+class FakeMenuView extends FakeBaseView implements MenuViewInterface {
+  override setLoading() {}
+  override navigateBack() {}
   navigateToNotificationSetting() {
     this.events.push("notificationSetting");
   }

@@ -1,3 +1,4 @@
+import { FakeBaseView } from "../../../../test/FakeBaseView";
 import { decoded, opinionJson } from "../../../../test/fixtures/ModelFixtures";
 import { MessageHost } from "../../../managers/MessageHost";
 import { Navigator } from "../../../managers/Navigator";
@@ -95,26 +96,10 @@ function unused(): never {
 export type CompleteChoice = "finish" | "refund" | "discard";
 
 /** The view of the second-opinion lists: every call is recorded as a line. */
-export class FakeOpinionView implements OpinionViewInterface {
-  events: string[] = [];
+export class FakeOpinionView extends FakeBaseView implements OpinionViewInterface {
   cancelAnswer = true;
   completeChoice: CompleteChoice = "finish";
 
-  setLoading(value: boolean) {
-    this.events.push(`loading:${value}`);
-  }
-  showError(message: string) {
-    this.events.push(`error:${message}`);
-  }
-  navigateBack() {
-    this.events.push("back");
-  }
-  navigateToLogin(host: string) {
-    this.events.push(`login:${host}`);
-  }
-  async runWithLoadingUi(action: () => Promise<void>) {
-    await action();
-  }
   allowLoading() {
     this.events.push("allowLoading");
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { FakeBaseView } from "../../../../test/FakeBaseView";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
 import { Version } from "../../../models/common/Version";
 import { VersionStatus } from "../../../models/common/VersionStatus";
@@ -7,28 +8,12 @@ import type { VersionRepositoryInterface } from "../../../repositories/VersionRe
 import { FakeAuth, fakeContext, flush } from "../tabbar/FakeWorkspace";
 import { RootPresenter, type RootViewInterface } from "./RootPresenter";
 
-class FakeRootView implements RootViewInterface {
-  events: string[] = [];
+class FakeRootView extends FakeBaseView implements RootViewInterface {
   /** How the shown dialog is closed: by "Cancel" (deprecated) or never. */
   closeDialog: "cancel" | "never" = "cancel";
   dialogAction: (() => void) | undefined;
-  setLoading(value: boolean) {
-    this.events.push(`loading:${value}`);
-  }
-  showError(message: string) {
-    this.events.push(`error:${message}`);
-  }
-  navigateBack() {
-    this.events.push("back");
-  }
-  navigateToLogin(host: string) {
-    this.events.push(`login:${host}`);
-  }
   navigateToMainTabBar() {
     this.events.push("tabBar");
-  }
-  async runWithLoadingUi(action: () => Promise<void>) {
-    await action();
   }
   showAppVersionDialog(status: VersionStatus, onAction: () => void): Promise<void> {
     this.events.push(`dialog:${status}`);
