@@ -13,14 +13,28 @@ export interface LoadableImageProps {
 
 type Phase = { kind: "loading" } | { kind: "shown"; src: string } | { kind: "failed" };
 
+/** Pictures this run has already shown: a list row drawn again shows them at once, without a spinner. */
+const shownSources = new Map<string, string>();
+
+function initialPhase(url: string | null | undefined): Phase {
+  const src = url ? shownSources.get(url) : undefined;
+  return src ? { kind: "shown", src } : { kind: "loading" };
+}
+
 /** A network picture through the image cache: a spinner while it loads, an error mark when it fails. */
 export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: "loading" });
-  const [loaded, setLoaded] = useState(false);
+  const [phase, setPhase] = useState<Phase>(() => initialPhase(url));
+  const [loaded, setLoaded] = useState(() => phase.kind === "shown");
 
   useEffect(() => {
-    setLoaded(false);
     if (!url) return;
+    const known = shownSources.get(url);
+    if (known) {
+      setPhase({ kind: "shown", src: known });
+      setLoaded(true);
+      return;
+    }
+    setLoaded(false);
     let current = true;
     setPhase({ kind: "loading" });
     imageCache()
@@ -52,8 +66,14 @@ export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps
           alt={alt}
           draggable={false}
           className={loaded ? undefined : "kirvo-loading"}
-          onLoad={() => setLoaded(true)}
-          onError={() => setPhase({ kind: "failed" })}
+          onLoad={() => {
+            if (url) shownSources.set(url, phase.src);
+            setLoaded(true);
+          }}
+          onError={() => {
+            if (url) shownSources.delete(url);
+            setPhase({ kind: "failed" });
+          }}
         />
       ) : null}
       {phase.kind === "loading" || (phase.kind === "shown" && !loaded) ? <IonSpinner aria-label="Loading" /> : null}
