@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactElement } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { domRootPerTest } from "../../test/domRoot";
 import { setImageCache } from "../platform/imageCache";
 import { Badge } from "./Badge";
 import { CheckBox } from "./CheckBox";
@@ -11,24 +11,10 @@ import { LoadableImage } from "./LoadableImage";
 import { OffsetSpace, OffsetValue } from "./OffsetSpace";
 import { Tabs } from "./Tabs";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 function draw(element: ReactElement) {
-  act(() => root.render(element));
+  act(() => dom.root.render(element));
 }
 
 const click = (element: Element | null | undefined) =>
@@ -40,7 +26,7 @@ describe("Tabs", () => {
   it("starts on the first tab, reports a change once and ignores a tap on the selected tab", () => {
     const changed = vi.fn();
     draw(<Tabs titles={["Phone number", "Email"]} onTabChanged={changed} />);
-    const tabs = container.querySelectorAll('[role="tab"]');
+    const tabs = dom.container.querySelectorAll('[role="tab"]');
     expect([...tabs].map((t) => t.getAttribute("aria-selected"))).toEqual(["true", "false"]);
     click(tabs[1]);
     click(tabs[1]);
@@ -53,7 +39,7 @@ describe("CheckBox", () => {
   it("calls onTap and keeps its mark until its parent draws the new value", () => {
     const tapped = vi.fn();
     draw(<CheckBox title="Email" value={false} onTap={tapped} />);
-    const box = container.querySelector('[role="checkbox"]')!;
+    const box = dom.container.querySelector('[role="checkbox"]')!;
     click(box);
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(box.getAttribute("aria-checked")).toBe("false");
@@ -63,9 +49,9 @@ describe("CheckBox", () => {
 describe("Badge and OffsetSpace", () => {
   it("draws nothing for 0 and the pill otherwise", () => {
     draw(<Badge count={0} color="red" />);
-    expect(container.innerHTML).toBe("");
+    expect(dom.container.innerHTML).toBe("");
     draw(<Badge count={1000} color="red" />);
-    expect(container.textContent).toBe("1k+");
+    expect(dom.container.textContent).toBe("1k+");
   });
 
   it.each([
@@ -74,7 +60,7 @@ describe("Badge and OffsetSpace", () => {
     [{ width: OffsetValue.verySmall, height: OffsetValue.veryBig }, "4px", "36px"],
   ])("OffsetSpace %j is %s by %s", (props, width, height) => {
     draw(<OffsetSpace {...props} />);
-    const box = container.firstElementChild as HTMLElement;
+    const box = dom.container.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual([width, height]);
   });
 });
@@ -86,7 +72,7 @@ describe("FileSourceSheet", () => {
   ])("on Android %s shows %j and closes with the row's source", (isAndroid, texts) => {
     const closed = vi.fn();
     draw(<FileSourceSheetView isAndroid={isAndroid} onClose={closed} rowHeight={80} />);
-    const rows = [...container.querySelectorAll(".kirvo-file-source-row")];
+    const rows = [...dom.container.querySelectorAll(".kirvo-file-source-row")];
     expect(rows.map((row) => row.textContent)).toEqual(texts);
     expect((rows[0] as HTMLElement).style.height).toBe("80px");
     for (const row of rows) click(row);
@@ -99,22 +85,22 @@ describe("FileSourceSheet", () => {
 describe("LoadableImage", () => {
   it("shows the placeholder and no spinner without an address", () => {
     draw(<LoadableImage url={null} placeholder="assets/images/patient.svg" />);
-    expect(container.querySelector("img")?.getAttribute("src")).toBe("assets/images/patient.svg");
-    expect(container.querySelector("ion-spinner")).toBeNull();
+    expect(dom.container.querySelector("img")?.getAttribute("src")).toBe("assets/images/patient.svg");
+    expect(dom.container.querySelector("ion-spinner")).toBeNull();
   });
 
   it("shows the error mark when the picture cannot be had", async () => {
     setImageCache({ resolve: () => Promise.reject(new Error("offline")) });
     draw(<LoadableImage url="https://service.test/photo.jpg" placeholder="p.svg" />);
-    expect(container.querySelector("ion-spinner")).not.toBeNull();
+    expect(dom.container.querySelector("ion-spinner")).not.toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(container.querySelector(".kirvo-image-error")).not.toBeNull();
-    expect(container.querySelector("ion-spinner")).toBeNull();
+    expect(dom.container.querySelector(".kirvo-image-error")).not.toBeNull();
+    expect(dom.container.querySelector("ion-spinner")).toBeNull();
   });
 
   it("is exactly twice its radius in a circle, with a hairline for a border width of 0", () => {
     draw(<CircleLoadableImage radius={20} url={null} placeholder="p.svg" borderWidth={0} borderColor="#000" />);
-    const circle = container.firstElementChild as HTMLElement;
+    const circle = dom.container.firstElementChild as HTMLElement;
     expect([circle.style.width, circle.style.height, circle.style.maxWidth, circle.style.minHeight]).toEqual(["40px", "40px", "40px", "40px"]);
     expect(parseFloat(circle.style.borderWidth)).toBeGreaterThan(0);
   });

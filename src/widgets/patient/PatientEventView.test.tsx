@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { domRootPerTest } from "../../../test/domRoot";
 import { cabinetPriceJson, decoded, doctorPriceJson, patientEventJson, withKeys } from "../../../test/fixtures/ModelFixtures";
 import { S } from "../../l10n/S";
 import { PatientEvent } from "../../models/patient/PatientEvent";
 import { PatientEventView, type PatientEventCallbacks } from "./PatientEventView";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const event = (changes: Record<string, unknown> = {}) => PatientEvent.fromJson(decoded(withKeys(patientEventJson(), changes)));
 
-let container: HTMLDivElement;
-let root: Root;
 let tapped: string[];
 
 const callbacks = (): PatientEventCallbacks => ({
@@ -25,29 +21,23 @@ const callbacks = (): PatientEventCallbacks => ({
 });
 
 function draw(e: PatientEvent): void {
-  act(() => root.render(<PatientEventView event={e} {...callbacks()} />));
+  act(() => dom.root.render(<PatientEventView event={e} {...callbacks()} />));
 }
 
 /** The buttons top to bottom (a row left to right), each as "look:title". */
 function buttons(): string[] {
-  return [...container.querySelectorAll<HTMLElement>(".kirvo-event-button")].map(
+  return [...dom.container.querySelectorAll<HTMLElement>(".kirvo-event-button")].map(
     (b) => `${b.parentElement!.classList.contains("kirvo-event-button-row") ? "row " : ""}${b.dataset["look"]}:${b.textContent}`,
   );
 }
 
-const text = (selector: string) => container.querySelector(selector)?.textContent;
+const text = (selector: string) => dom.container.querySelector(selector)?.textContent;
 
 beforeEach(() => {
   tapped = [];
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 const texts = {
   en: {
@@ -135,7 +125,7 @@ describe("PatientEventView", () => {
     ["completed", "chat", false, ["goToChat"]],
   ])("%s %s (started %s): each button runs its own callback", (status, type, isStarted, expected) => {
     draw(event({ status, type, isStarted }));
-    for (const button of container.querySelectorAll("button")) act(() => button.click());
+    for (const button of dom.container.querySelectorAll("button")) act(() => button.click());
     expect(tapped).toEqual(expected);
   });
 
@@ -158,11 +148,11 @@ describe("PatientEventView", () => {
     ["visit", "assets/images/today_visit.png"],
   ])("shows the %s picture", (type, picture) => {
     draw(event({ type }));
-    expect(container.querySelector(".kirvo-event-type")?.getAttribute("src")).toBe(picture);
+    expect(dom.container.querySelector(".kirvo-event-type")?.getAttribute("src")).toBe(picture);
   });
 
   it("colours the status by the appointment's status", () => {
     draw(event({ status: "canceled" }));
-    expect(container.querySelector<HTMLElement>(".kirvo-event-status")!.style.color).toMatch(/#f4420b|rgb\(244, 66, 11\)/i);
+    expect(dom.container.querySelector<HTMLElement>(".kirvo-event-status")!.style.color).toMatch(/#f4420b|rgb\(244, 66, 11\)/i);
   });
 });

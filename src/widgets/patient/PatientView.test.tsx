@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
+import { domRootPerTest } from "../../../test/domRoot";
 import { decoded, fileJson, patientJson, withKeys } from "../../../test/fixtures/ModelFixtures";
 import { S } from "../../l10n/S";
 import { Patient } from "../../models/patient/Patient";
 import type { AppContext } from "../../views/base/AppContext";
 import { ScreenContext } from "../../views/base/ScreenContext";
 import { ageInYears, ageString, PatientView, patientPlaceholder } from "./PatientView";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const patient = (changes: Record<string, unknown> = {}) =>
   Patient.fromJson(decoded(withKeys({ ...patientJson(), photo: fileJson() }, changes)));
@@ -57,20 +55,8 @@ describe("the patient's age", () => {
 });
 
 describe("PatientView", () => {
-  let container: HTMLDivElement;
-  let root: Root;
+  const dom = domRootPerTest();
   const context = { appConfig: { host: "kirvo.test", appStoreId: "", androidDisabledPackage: "" } } as AppContext;
-
-  beforeEach(() => {
-    container = document.createElement("div");
-    document.body.append(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
 
   afterAll(async () => {
     await S.load({ languageCode: "en" });
@@ -78,7 +64,7 @@ describe("PatientView", () => {
 
   async function draw(p: Patient | undefined, withHost = true) {
     await act(async () =>
-      root.render(
+      dom.root.render(
         withHost ? (
           <ScreenContext.Provider value={context}>
             <PatientView patient={p} />
@@ -90,9 +76,9 @@ describe("PatientView", () => {
     );
   }
 
-  const name = () => container.querySelector(".kirvo-patient-view-name")?.textContent;
-  const age = () => container.querySelector(".kirvo-patient-view-age")?.textContent;
-  const picture = () => container.querySelector("img")?.getAttribute("src");
+  const name = () => dom.container.querySelector(".kirvo-patient-view-name")?.textContent;
+  const age = () => dom.container.querySelector(".kirvo-patient-view-age")?.textContent;
+  const picture = () => dom.container.querySelector("img")?.getAttribute("src");
 
   it("shows the full name, the thumbnail on the service host and the birth date with age", async () => {
     const p = patient({ surname: "Ivanova", name: "Maria", patronymic: null, birthday: "1980-01-15" });

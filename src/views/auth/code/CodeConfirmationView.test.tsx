@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { domRootPerTest } from "../../../../test/domRoot";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 import { ScreenContext } from "../../base/ScreenContext";
 import { makeAuthProvider, signInContext } from "../FakeSignIn";
 import type { CodeConfirmationPresenterInterface, CodeConfirmationViewInterface } from "./CodeConfirmationInterfaces";
 import { CodeConfirmationView } from "./CodeConfirmationView";
 import { CodeType } from "./CodeType";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Shows a reset code screen; every resend succeeds at once. */
 class ScriptedPresenter extends BasePresenterMixin<CodeConfirmationViewInterface> implements CodeConfirmationPresenterInterface {
@@ -28,35 +26,29 @@ class ScriptedPresenter extends BasePresenterMixin<CodeConfirmationViewInterface
   }
 }
 
-let container: HTMLElement;
-let root: Root;
-
 beforeEach(() => {
   vi.useFakeTimers();
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   vi.useRealTimers();
 });
 
+const dom = domRootPerTest();
+
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const timerText = () => container.querySelector('[role="timer"]')?.textContent ?? null;
-const resendButton = () => [...container.querySelectorAll("button")].find((b) => b.textContent === "Resend code");
+const timerText = () => dom.container.querySelector('[role="timer"]')?.textContent ?? null;
+const resendButton = () => [...dom.container.querySelectorAll("button")].find((b) => b.textContent === "Resend code");
 
 describe("CodeConfirmationView", () => {
   it("counts 60 s down in whole seconds, then offers a new code, whose sending starts a new count", async () => {
     const presenter = new ScriptedPresenter();
     const view = new CodeConfirmationView(presenter);
-    act(() => root.render(<ScreenContext.Provider value={signInContext(makeAuthProvider())}>{view.render()}</ScreenContext.Provider>));
+    act(() => dom.root.render(<ScreenContext.Provider value={signInContext(makeAuthProvider())}>{view.render()}</ScreenContext.Provider>));
     expect(timerText()).toBe("You can request a code once again in 60 sec");
     await advance(50);
-    expect(container.textContent).toContain("Enter 5-digit code for password recovery");
-    expect(container.textContent).toContain("Code sent: doctor@kirvo.test");
+    expect(dom.container.textContent).toContain("Enter 5-digit code for password recovery");
+    expect(dom.container.textContent).toContain("Code sent: doctor@kirvo.test");
     expect(timerText()).toBe("You can request a code once again in 59 sec");
 
     await advance(18_000);
