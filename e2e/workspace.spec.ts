@@ -49,9 +49,10 @@ test("a start with a stored token loads the doctor and opens the tab bar on its 
   await expect(tabBar).toBeVisible();
   await expect(tabBar.getByRole("tab")).toHaveText(["Today", "Messages", "Second opinion", "Menu"]);
   await expect(tabBar.getByRole("tab", { name: "Today" })).toHaveAttribute("aria-selected", "true");
+  // The tab bar's first-layout requests go out without waiting for one another.
+  await expect.poll(() => apiCalls(page)).toContain("GET doctor/counters");
   const calls = await apiCalls(page);
   expect(calls.slice(0, 2)).toEqual(["GET doctor/version-compatibility", "GET doctor/users/me"]);
-  expect(calls).toContain("GET doctor/counters");
   await expect(page.locator(".kirvo-route")).toHaveCount(1);
 });
 
