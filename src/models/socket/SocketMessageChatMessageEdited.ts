@@ -1,33 +1,9 @@
 import type { JsonObject } from "../../managers/api/json";
-import { int, JsonReader, text } from "../JsonReader";
-import { SocketChatMessage } from "./SocketChatMessage";
+import { SocketChatMessageChange } from "./SocketChatMessageChange";
 
 /** "chat__message_edited": a message of the chat was changed. */
-export class SocketMessageChatMessageEdited extends SocketChatMessage {
-  constructor(
-    readonly chatId: number,
-    readonly messageHash: string,
-    readonly messageId: number,
-    readonly totalCount: number,
-  ) {
-    super();
-  }
-
+export class SocketMessageChatMessageEdited extends SocketChatMessageChange {
   static fromJson(json: JsonObject): SocketMessageChatMessageEdited {
-    const reader = new JsonReader(json);
-    return new SocketMessageChatMessageEdited(
-      reader.req("chatId", int),
-      reader.req("messageHash", text),
-      reader.req("messageId", int),
-      reader.req("totalCount", int),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { chatId: this.chatId, messageHash: this.messageHash, messageId: this.messageId, totalCount: this.totalCount };
-  }
-
-  toJsonT(): JsonObject {
-    return this.toJson();
+    return new SocketMessageChatMessageEdited(...SocketChatMessageChange.readFields(json));
   }
 }
