@@ -1,10 +1,10 @@
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { flush } from "../../test/promises";
 import { BrowserPushService, OpenedMessageRelay, type PushMessage, type PushService } from "../platform/push";
 import { PushManager } from "./PushManager";
 
 const chat = (id: string): PushMessage => ({ data: { category: "CHAT_MESSAGE_NOTIFICATION", chat_id: id } });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class FakePush implements PushService {
   readonly relay = new OpenedMessageRelay();

@@ -127,16 +127,4 @@ export function recordingView<V extends BaseViewStateInterface>(extra: readonly 
   return view as unknown as V & { calls: string[] };
 }
 
-/** Lets every pending promise callback run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** A promise with its settle functions, to answer requests in any order. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, flush } from "../../../test/promises";

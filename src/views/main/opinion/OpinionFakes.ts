@@ -132,5 +132,4 @@ export function opinionContext(socket: FakeOpinionSocket = new FakeOpinionSocket
   };
 }
 
-/** Lets every pending promise callback run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { flush } from "../../../../test/promises";

@@ -69,5 +69,4 @@ export function fakeContext(auth: FakeAuth = new FakeAuth(), socket: FakeSocket 
   };
 }
 
-/** Lets every pending promise callback run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { flush } from "../../../../test/promises";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { type Deferred, deferred, flush } from "../../../../test/promises";
 import { JsonResponse } from "../../../managers/api/JsonResponse";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
 import type { JsonObject } from "../../../managers/api/json";
@@ -7,25 +8,6 @@ import { NotificationSettingsTimeBefore } from "../../../models/settings/Notific
 import type { NotificationRepositoryInterface } from "../../../repositories/NotificationRepository";
 import type { AppContext } from "../../base/AppContext";
 import { NotificationSettingPresenter, type NotificationSettingViewInterface } from "./NotificationSettingPresenter";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every settled promise run its continuations. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A server that holds the record; each read and save waits until the test answers it. */
 class FakeServer implements NotificationRepositoryInterface {
@@ -63,7 +45,7 @@ class FakeServer implements NotificationRepositoryInterface {
     const read = this.reads.shift()!;
     if (error === undefined) read.resolve();
     else read.reject(error);
-    await settle();
+    await flush();
   }
 
   /** Answers the oldest unanswered save. */
@@ -72,7 +54,7 @@ class FakeServer implements NotificationRepositoryInterface {
     save.done = true;
     if (error === undefined) save.answer.resolve();
     else save.answer.reject(error);
-    await settle();
+    await flush();
   }
 
   get openSaves(): number {
@@ -160,7 +142,7 @@ describe("NotificationSettingPresenter loading", () => {
     presenter.appointmentCreatedOnlyTodayPressed(true);
     await server.answerRead(new RequestException("Error with status 500", 500));
     presenter.emptySchedulePushPressed();
-    await settle();
+    await flush();
     expect(server.saves).toHaveLength(0);
     expect(view.events).not.toContain("nav:true");
   });
