@@ -6,8 +6,8 @@
 //
 // A frame interval longer than 1.5 refresh intervals is a long frame; each refresh interval it
 // lasts beyond the first is a dropped frame. Main-thread tasks over 50 ms are counted as well.
-import { spawn, spawnSync, execFileSync } from "node:child_process";
 import { chromium, devices } from "@playwright/test";
+import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const count = Number(process.env.BENCH_COUNT ?? 300);
@@ -19,29 +19,7 @@ const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-}
-
-const outDir = port === "8443" ? "dist" : `dist-${port}`;
-const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], { stdio: "inherit", env });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], { env: { ...env, STAND_IN_PORT: port, STAND_IN_STATIC: outDir }, stdio: ["ignore", "pipe", "inherit"] });
-await new Promise((resolve, reject) => {
-  standIn.stdout.on("data", (chunk) => {
-    if (String(chunk).includes("stand-in service at")) resolve();
-  });
-  standIn.on("exit", (code) => reject(new Error(`The stand-in ended with ${code}`)));
-});
+const standIn = await buildAndStartStandIn(port, env, "error");
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
 

@@ -1,0 +1,37 @@
+// What the scripts that drive the app in a browser share: finding Chromium, and building the app
+// for the stand-in and starting the stand-in with that build.
+import { execFileSync, spawn, spawnSync } from "node:child_process";
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first of the usual names found on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+}
+
+/**
+ * Builds the app with `env` (its KIRVO_* settings) and starts the stand-in on `port` serving that
+ * build; answers the stand-in's process once it listens. A failed build ends the script with the
+ * build's status.
+ */
+export async function buildAndStartStandIn(port, env, logLevel) {
+  // Each port gets its own build folder, so runs on different ports never share one.
+  const outDir = port === "8443" ? "dist" : `dist-${port}`;
+  const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", logLevel, "--outDir", outDir, "--emptyOutDir"], { stdio: "inherit", env });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], { env: { ...env, STAND_IN_PORT: port, STAND_IN_STATIC: outDir }, stdio: ["ignore", "pipe", "inherit"] });
+  await new Promise((resolve, reject) => {
+    standIn.stdout.on("data", (chunk) => {
+      if (String(chunk).includes("stand-in service at")) resolve();
+    });
+    standIn.on("exit", (code) => reject(new Error(`The stand-in ended with ${code}`)));
+  });
+  return standIn;
+}
