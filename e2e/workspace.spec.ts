@@ -47,7 +47,8 @@ test("a start with a stored token loads the doctor and opens the tab bar on its 
   await openSignedIn(page);
   const tabBar = screen(page, "MainTabBarView");
   await expect(tabBar).toBeVisible();
-  await expect(tabBar.getByRole("tab")).toHaveText(["Today", "Messages", "Second opinion", "Menu"]);
+  // The Messages tab may already carry its unread badge.
+  await expect(tabBar.getByRole("tab")).toHaveText([/^Today$/, /Messages$/, /^Second opinion$/, /^Menu$/]);
   await expect(tabBar.getByRole("tab", { name: "Today" })).toHaveAttribute("aria-selected", "true");
   // The tab bar's first-layout requests go out without waiting for one another.
   await expect.poll(() => apiCalls(page)).toContain("GET doctor/counters");
