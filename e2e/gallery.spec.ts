@@ -22,7 +22,7 @@ async function swipeLeft(page: Page) {
   const box = (await page.locator(".kirvo-gallery").boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
     session.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] });
   await touch("touchStart", box.x + box.width * 0.8);
   for (let step = 1; step <= 8; step++) {
