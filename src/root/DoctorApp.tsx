@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import { AuthViewFabric } from "../views/auth/AuthViewFabric";
 import { setLoginScreenBuilder } from "../views/base/loginScreen";
@@ -30,7 +30,6 @@ export interface DoctorAppProps {
 export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
   const [scope] = useState(() => new AppScope(appConfig));
   const [phase, setPhase] = useState<Phase>("working");
-  const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -69,7 +68,7 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
     );
   }
   return (
-    <IonApp ref={rootRef as never}>
+    <IonApp>
       <StackHost scope={scope} />
       <MessageBar host={scope.messages} />
     </IonApp>
