@@ -66,10 +66,19 @@ describe("the endpoint catalogue through the app's repositories", () => {
     for (const type of Object.values(PatientEventType)) expect(today.items.some((e) => e.type === type)).toBe(true);
     const request = today.items.find((e) => e.status === PatientEventStatus.requestFromPatient)!;
     expect((await patients.confirmEvent(request.innerAppointmentEventId))?.status).toBe(PatientEventStatus.confirmed);
-    const due = today.items.find((e) => e.type === "video" && e.status === "confirmed" && !e.isStarted && e.startDate)!;
-    expect((await patients.getEventActions(due.innerAppointmentEventId)).isCanStart).toBe(true);
-    const call = await patients.getVideoChat(due.innerAppointmentEventId, due.patient.id);
-    expect(call.getConfig()).toBeInstanceOf(LivekitChatModel);
+    // The demo day is laid out around the clock, so which video consultation comes first varies:
+    // take one that may start and is served over LiveKit.
+    const candidates = today.items.filter((e) => e.type === "video" && e.status === "confirmed" && !e.isStarted && e.startDate);
+    let due: (typeof candidates)[number] | undefined;
+    for (const event of candidates) {
+      if (!(await patients.getEventActions(event.innerAppointmentEventId)).isCanStart) continue;
+      const call = await patients.getVideoChat(event.innerAppointmentEventId, event.patient.id);
+      if (call.getConfig() instanceof LivekitChatModel) {
+        due = event;
+        break;
+      }
+    }
+    if (!due) throw new Error("no startable LiveKit consultation in the demo day");
     expect(await patients.startEvent(due.innerAppointmentEventId)).toBe(true);
     const info = await patients.getPatient(due.patient.id);
     expect((await chats.getChatById(info.chatId))?.patient?.id).toBe(due.patient.id);
