@@ -32,6 +32,8 @@ import "./ChatView.css";
 /** Virtuoso counts item indexes from here, so that older pages can be put above with smaller ones. */
 const FIRST_INDEX_BASE = 1_000_000_000;
 const PROFILE_PLACEHOLDER = "assets/images/patient_profile.webp";
+/** The inner padding of a bubble on its two sides (see ChatView.css). */
+const BUBBLE_PADDING = 20;
 
 class ChatViewState extends BaseViewState implements ChatViewInterface {
   /** Index 0 is the newest record, drawn at the bottom. */
@@ -206,7 +208,8 @@ function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: R
             {showAvatar ? <CircleLoadableImage radius={18} url={record.user.profileImage ?? null} placeholder={PROFILE_PLACEHOLDER} borderWidth={0} borderColor="#A9A9A9" /> : null}
           </div>
         )}
-        <div className="kirvo-chat-column" style={{ maxWidth }}>
+        {/* A bubble's pictures get the whole 70 %; its padding comes on top. */}
+        <div className="kirvo-chat-column" style={{ maxWidth: pictures.length > 0 ? maxWidth + BUBBLE_PADDING : maxWidth }}>
           {showName ? <div className="kirvo-chat-name">{record.user.fullName}</div> : null}
           {record.text === "" ? null : (
             <div
