@@ -19,7 +19,8 @@ import type { PickedFile } from "../../platform/filePicker";
 import type { LocalFile, TemporaryFiles } from "../../platform/files";
 import type { ChatRepositoryInterface, DownloadOptions } from "../../repositories/ChatRepository";
 import { FileSource } from "../../widgets/FileSource";
-import { fakeContext, FakeAuth, FakeSocket } from "../main/tabbar/FakeWorkspace";
+import { FakeAuth, FakeSocket } from "../../../test/FakeHolders";
+import { testContext } from "../../../test/testContext";
 import { ChatPresenter, type ChatServices, type ChatTarget, type ChatViewInterface } from "./ChatPresenter";
 import * as list from "./records/ChatMessageList";
 import { ChatMessageExt } from "./records/ChatMessageExt";
@@ -210,7 +211,7 @@ function setUp(target: ChatTarget = { chatId: CHAT_ID }, services: Partial<ChatS
   const view = new FakeChatView();
   const auth = new FakeAuth();
   const socket = new FakeSocket();
-  const context = fakeContext(auth, socket);
+  const context = testContext({ authProvider: auth, socketProvider: socket });
   presenter.viewState = view;
   presenter.didChangeDependencies(context);
   const start = async () => {

@@ -1,7 +1,6 @@
 import type { Subscription } from "rxjs";
 import { S } from "../../l10n/S";
 import { ApiFetcher } from "../../managers/api/ApiFetcher";
-import { RequestException } from "../../managers/api/RequestException";
 import type { Chat } from "../../models/chat/Chat";
 import type { ChatMessage } from "../../models/chat/ChatMessage";
 import { Pagination } from "../../models/common/Pagination";
@@ -22,7 +21,7 @@ import { ChatRepository, type ChatRepositoryInterface } from "../../repositories
 import { devLog } from "../../utils/log";
 import { uuidV4 } from "../../utils/uuid";
 import { FileSource } from "../../widgets/FileSource";
-import type { AppContext } from "../base/AppContext";
+import type { AppContext } from "../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 import { ChatMediaExt, ChatMessageExt } from "./records/ChatMessageExt";
@@ -109,10 +108,6 @@ function fileHash(file: object): string {
   return hash;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof RequestException ? error.message : S.current.server_error;
-}
-
 /**
  * One chat between the signed-in doctor and a patient: finds the chat, loads its history page by
  * page, follows the live channel for it, and sends texts and files with pending and failed marks.
@@ -179,15 +174,16 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     this._chatRepository = this._services.makeRepository(this.host);
     await this.view.runWithLoadingUi(() => this._fetchChat());
     if (this.chatId !== undefined) await this.view.runWithLoadingUi(() => this._fetchChatMessages());
-    this._chatSubscription ??= context.socketProvider.chatStream.subscribe((event) => this._onChatEvent(event));
+    this._chatSubscription ??= this.disposeBag.add(context.socketProvider.chatStream.subscribe((event) => this._onChatEvent(event)));
   }
 
   onBackPressed(): void {
     this.view.navigateBack();
   }
 
+  /** Ends the live subscription (in the base's bag) and the typing and pending timers. */
   override onDisposeView(): void {
-    this._chatSubscription?.unsubscribe();
+    super.onDisposeView();
     clearTimeout(this._typingTimer);
     this._typingTimer = undefined;
     for (const timer of this._pendingTimers.values()) clearTimeout(timer);
@@ -206,7 +202,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
         this.patientId = chat?.patient?.id;
       }
     } catch (error) {
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 
@@ -218,14 +214,14 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     try {
       messages = await this._repository.getChatMessages(chatId, this._pagination.limit, this._pagination.offset);
     } catch (error) {
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
       return;
     }
     const unread = messages.filter((m) => !m.isFromMe && !m.isRead).map((m) => m.id);
     try {
       await this._repository.markAsRead(chatId, unread);
     } catch (error) {
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
     const records = messages.map((m) => this._mapApiMessage(m));
     for (const m of messages) this._listedIds.add(m.id);
@@ -491,7 +487,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     } catch (error) {
       devLog("Download failed:", error);
       this.view.closeDownloadSpinner();
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 }

@@ -18,7 +18,6 @@ import { FileSourceSheet } from "../../widgets/FileSourceSheet";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
-import { ImageGalleryPage } from "../common/ImageGalleryPage";
 import type { ChatPresenterInterface, ChatViewInterface } from "./ChatPresenter";
 import { pictureBox } from "./pictureBox";
 import { TypingNoticeThrottle } from "./TypingNoticeThrottle";
@@ -126,7 +125,7 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
     const context = this.viewContext;
     const url = ApiFetcher.getFileUrl(file?.original, context?.appConfig.host);
     if (!context || !url) return;
-    void new NavigationManager(new ImageGalleryPage([url]), context).push();
+    void new NavigationManager(context.fabrics.common.imageGallery([url]), context).push();
   }
 
   openFile(file: FileModel | undefined): void {
