@@ -53,7 +53,13 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
   }
 
   addMessages(records: readonly ChatUiMessage[]): void {
-    this.safeSetState(() => (this.olderAdded += list.addMessages(this.messages, records)));
+    this.safeSetState(() => {
+      const wasEmpty = this.messages.length === 0;
+      const added = list.addMessages(this.messages, records);
+      // Into an empty list the page simply arrives (the list follows it to the newest); above
+      // listed records it is put above, and the list keeps its place.
+      if (!wasEmpty) this.olderAdded += added;
+    });
   }
 
   readMessages(ids: readonly number[]): void {
@@ -339,13 +345,14 @@ function ChatScreen({ view }: { view: ChatView }) {
               if (active instanceof HTMLElement && active.classList.contains("kirvo-chat-field")) active.blur();
             }}
           >
-            {data.length === 0 ? null : (
+            {
               <Virtuoso
                 ref={virtuoso}
                 className="kirvo-chat-list ion-content-scroll-host"
                 data={data}
                 firstItemIndex={firstItemIndex}
-                initialTopMostItemIndex={{ index: data.length - 1, align: "end" }}
+                alignToBottom
+                defaultItemHeight={64}
                 followOutput={(atBottom) => (atBottom ? "auto" : false)}
                 atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
                 atBottomThreshold={80}
@@ -369,7 +376,7 @@ function ChatScreen({ view }: { view: ChatView }) {
                   );
                 }}
               />
-            )}
+            }
             {awayFromNewest && data.length > 0 ? (
               <button type="button" className="kirvo-chat-to-newest" aria-label="To the newest message" onClick={scrollToNewest}>
                 <IonIcon icon={arrowDown} />
