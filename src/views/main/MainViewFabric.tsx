@@ -1,7 +1,6 @@
 import type { Screen } from "../../managers/Navigator";
 import type { PatientEvent } from "../../models/patient/PatientEvent";
-import { VideoCallPresenter } from "../videocall/VideoCallPresenter";
-import { VideoCallView } from "../videocall/VideoCallView";
+import { DeferredScreen } from "../base/DeferredScreen";
 import { makeHomeView } from "./home/makeHomeView";
 import { MenuPresenter } from "./menu/MenuPresenter";
 import { MenuView } from "./menu/MenuView";
@@ -22,6 +21,10 @@ export const MainViewFabric = {
   secondOpinion: (): Screen => makeOpinionView(),
   secondOpinionArchive: (): Screen => makeOpinionArchiveView(),
   menu: (): Screen => new MenuView(new MenuPresenter()),
-  /** The call screen for one appointment; not shown by this call. */
-  videoChat: (event: PatientEvent): Screen => new VideoCallView(new VideoCallPresenter(event)),
+  /**
+   * The call screen for one appointment; not shown by this call. Its code and the calling
+   * services' libraries load only when it is first drawn.
+   */
+  videoChat: (event: PatientEvent): Screen =>
+    new DeferredScreen("VideoCallView", () => import("../videocall/makeVideoCallView").then((m) => m.makeVideoCallView(event))),
 };
