@@ -48,6 +48,12 @@ async function operations(request: APIRequestContext): Promise<string[]> {
   return log.operations.map((o) => o.op);
 }
 
+/** The scripted calling service lets the app's back-end in, once it has asked to connect. */
+async function letIn(request: APIRequestContext): Promise<void> {
+  await expect.poll(() => operations(request)).toContain("connect");
+  await callEvent(request, "connected");
+}
+
 /** The scripted calling service tells the app's back-end something. */
 async function callEvent(request: APIRequestContext, kind: string, data: Record<string, unknown> = {}): Promise<void> {
   expect((await request.post(`/__stand-in/calls/${kind}`, { data })).ok()).toBe(true);
@@ -63,7 +69,11 @@ test.describe("the way into a call", () => {
       await expect(dialog(page).locator(".alert-message")).toHaveText("Permission to camera and microphone is required to start video consultation");
       await expect(dialog(page).getByRole("button")).toHaveText(["Cancel", "Settings"]);
       if (close === "Cancel") await dialog(page).getByRole("button", { name: "Cancel" }).click();
-      else await page.mouse.click(10, 10);
+      else {
+        // A tap on the shade only counts once the alert has finished opening.
+        await dialog(page).evaluate((alert) => new Promise((resolve) => (alert.classList.contains("alert-ready") ? resolve(null) : setTimeout(resolve, 500))));
+        await dialog(page).locator("ion-backdrop").click({ position: { x: 10, y: 10 }, force: true });
+      }
       await expect(dialog(page)).toHaveCount(0);
       await expect(topScreen(page)).toHaveAttribute("data-screen", "MainTabBarView");
     }
@@ -129,10 +139,11 @@ test.describe("a call with the scripted calling service", () => {
   test("the doctor's switches go to the back-end and their pictures follow", async ({ page, request }) => {
     const screen = await openCall(page);
     // Switched before the connection: the connection publishes with them.
+    await expect.poll(() => operations(request)).toEqual(["connect"]);
     await screen.locator(".kirvo-call-mic").click();
     await expect(screen.locator(".kirvo-call-mic img")).toHaveAttribute("src", "assets/images/call_mic_off.png");
-    await callEvent(request, "connected");
-    await expect.poll(() => operations(request)).toEqual(["connect", "startStreaming audio=false video=true"]);
+    await letIn(request);
+    await expect.poll(() => operations(request)).toEqual(["connect", "setAudioEnabled false", "startStreaming audio=false video=true"]);
 
     await screen.locator(".kirvo-call-toggle-camera").click();
     await screen.locator(".kirvo-call-camera").click();
@@ -142,6 +153,7 @@ test.describe("a call with the scripted calling service", () => {
     await expect(screen.locator(".kirvo-call-me .kirvo-circle-image")).toBeVisible();
     await expect.poll(() => operations(request)).toEqual([
       "connect",
+      "setAudioEnabled false",
       "startStreaming audio=false video=true",
       "toggleCamera",
       "setVideoEnabled false",
@@ -150,7 +162,7 @@ test.describe("a call with the scripted calling service", () => {
 
   test("the chat button opens the patient's chat above the call; the pill follows a live message", async ({ page, request }) => {
     const screen = await openCall(page);
-    await callEvent(request, "connected");
+    await letIn(request);
     const chatLoad = (await requestLog(request)).find((r) => r.path.startsWith("doctor/chats/"));
     expect(chatLoad).toBeDefined();
     const chatId = Number(chatLoad!.path.split("/").pop());
@@ -174,7 +186,7 @@ test.describe("a call with the scripted calling service", () => {
   for (const way of ["the finish button", "the system back action"] as const) {
     test(`${way} hangs up and leaves the call`, async ({ page, request }) => {
       const screen = await openCall(page);
-      await callEvent(request, "connected");
+      await letIn(request);
       await expect.poll(() => operations(request)).toContain("startStreaming audio=true video=true");
       if (way === "the finish button") await screen.locator(".kirvo-call-finish").click();
       else await page.goBack();

@@ -144,6 +144,7 @@ export class ScriptedTelemedProvider implements TelemedProvider {
         return;
       case "refused": {
         const join = this._join;
+        this._join = undefined;
         this._stop();
         join?.reject(new Error(event.message ?? "The call was refused"));
         return;
