@@ -2,11 +2,27 @@ import { AccessTokenManager } from "../managers/api/AccessTokenManager";
 import type { AuthInfo } from "../models/auth/AuthInfo";
 import type { Doctor } from "../models/doctor/Doctor";
 import type { AuthRepositoryInterface } from "../repositories/AuthRepository";
-import { ChangeNotifier } from "../utils/ChangeNotifier";
+import { ChangeNotifier, type Listenable } from "../utils/ChangeNotifier";
 
 /** What logout needs of the live channel: ending it without a reconnect. */
 export interface LiveChannelHolder {
   resignActive(): void;
+}
+
+/** The session holder as screens use it. */
+/** It tells its listeners when the signed-in doctor changes. */
+export interface AuthProviderInterface extends Listenable {
+  readonly user: Doctor | undefined;
+  login(login: string, password: string): Promise<AuthInfo>;
+  twoFactorConfirm(login: string, code: string): Promise<void>;
+  resetPassword(login: string): Promise<void>;
+  resetPasswordConfirm(login: string, code: string): Promise<void>;
+  setPassword(password: string): Promise<void>;
+  setupAfterAuth(user: Doctor, token: string): Promise<void>;
+  isLoggedIn(): Promise<boolean>;
+  refreshUser(): Promise<void>;
+  logout(): Promise<void>;
+  forgetSession(): Promise<void>;
 }
 
 /**
@@ -17,7 +33,7 @@ export interface LiveChannelHolder {
  *
  * Every error of the REST layer reaches the caller unchanged, and a failed step changes nothing.
  */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends ChangeNotifier implements AuthProviderInterface {
   private _user: Doctor | undefined;
   private _pendingAuthInfo: AuthInfo | undefined;
 

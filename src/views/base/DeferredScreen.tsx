@@ -3,7 +3,7 @@ import { S } from "../../l10n/S";
 import type { Screen } from "../../managers/Navigator";
 import { NotificationManager } from "../../managers/NotificationManager";
 import { devLog } from "../../utils/log";
-import { useScreenContext } from "./ScreenContext";
+import { useScreenContext } from "../../root/ScreenContext";
 
 /**
  * A screen whose code is loaded only when it is first drawn (a chunk of its own, with whatever

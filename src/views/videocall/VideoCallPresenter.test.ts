@@ -1,30 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { FakeBaseView } from "../../../test/FakeBaseView";
+import { FakeSocket } from "../../../test/FakeHolders";
 import { chatJson, chatMessageJson, decoded, patientEventJson, withKeys } from "../../../test/fixtures/ModelFixtures";
 import { deferred, flush, type Deferred } from "../../../test/promises";
+import { testContext } from "../../../test/testContext";
 import { RequestException } from "../../managers/api/RequestException";
-import { MessageHost } from "../../managers/MessageHost";
-import { Navigator } from "../../managers/Navigator";
 import { Chat } from "../../models/chat/Chat";
 import { ChatMessage } from "../../models/chat/ChatMessage";
 import type { Patient } from "../../models/patient/Patient";
 import { PatientEvent } from "../../models/patient/PatientEvent";
 import { PatientInfo } from "../../models/patient/PatientInfo";
-import type { SocketChatMessage } from "../../models/socket/SocketChatMessage";
 import { SocketMessageChatMessageRead } from "../../models/socket/SocketMessageChatMessageRead";
 import { SocketMessageChatNewMessage } from "../../models/socket/SocketMessageChatNewMessage";
 import { JitsiChatModel } from "../../models/videochat/JitsiChatModel";
 import { LivekitChatModel } from "../../models/videochat/LivekitChatModel";
 import type { TelemedProviderConfig } from "../../models/videochat/TelemedProviderConfig";
 import { VideoChat } from "../../models/videochat/VideoChat";
-import { ReplayStream } from "../../providers/ReplayStream";
 import {
   TelemedMediaType,
   type TelemedListener,
   type TelemedProvider,
   type TelemedView,
 } from "../../providers/telemed/TelemedProvider";
-import type { AppContext } from "../base/AppContext";
 import { VideoCallPresenter, type VideoCallViewInterface } from "./VideoCallPresenter";
 
 const PATIENT_ID = 501;
@@ -129,7 +126,8 @@ function setup(changes: Partial<Answers> = {}) {
   };
   const providers: FakeTelemedProvider[] = [];
   const hosts: string[] = [];
-  const stream = new ReplayStream<SocketChatMessage>();
+  const socket = new FakeSocket();
+  const stream = socket.chatStream;
   const event = PatientEvent.fromJson(decoded(withKeys(patientEventJson(), { innerAppointmentEventId: EVENT_ID })));
   const presenter = new VideoCallPresenter(event, {
     makePatientRepository: (host) => {
@@ -150,13 +148,7 @@ function setup(changes: Partial<Answers> = {}) {
     },
   });
   const view = new FakeCallView();
-  const context: AppContext = {
-    appConfig: { host: "kirvo.test", appStoreId: "1", androidDisabledPackage: "x" },
-    navigator: new Navigator(),
-    messages: new MessageHost(),
-    authProvider: undefined as never,
-    socketProvider: { chatStream: stream } as unknown as AppContext["socketProvider"],
-  };
+  const context = testContext({ socketProvider: socket });
   presenter.viewState = view;
   return {
     log,

@@ -1,6 +1,3 @@
-import type { Subscription } from "rxjs";
-import { S } from "../../l10n/S";
-import { RequestException } from "../../managers/api/RequestException";
 import type { Chat } from "../../models/chat/Chat";
 import type { Patient } from "../../models/patient/Patient";
 import type { PatientEvent } from "../../models/patient/PatientEvent";
@@ -16,7 +13,7 @@ import {
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
 import { PatientRepository, type PatientRepositoryInterface } from "../../repositories/PatientRepository";
 import { devLog } from "../../utils/log";
-import type { AppContext } from "../base/AppContext";
+import type { AppContext } from "../../root/AppContext";
 import type { BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 
@@ -63,7 +60,6 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
   private _chatRepository: CallChatRepository | undefined;
   private _chat: Chat | undefined;
   private _subscribed = false;
-  private _chatSubscription: Subscription | undefined;
   private _telemedProvider: TelemedProvider | undefined;
   /** Set by the first `endCall`: from then on nothing connects, captures or publishes. */
   private _ended = false;
@@ -90,16 +86,14 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
     super.didChangeDependencies(context);
     if (this._subscribed) return;
     this._subscribed = true;
-    this._chatSubscription = context.socketProvider.chatStream.subscribe((message) => {
-      const chat = this._chat;
-      if (!(message instanceof SocketMessageChatNewMessage) || !chat || message.chatId !== chat.id) return;
-      this.view.setUnreadCount(message.chat.unreadCount);
-    });
-  }
-
-  override onDisposeView(): void {
-    this._chatSubscription?.unsubscribe();
-    this._chatSubscription = undefined;
+    // Ended with the screen's view state, by the base's disposal.
+    this.disposeBag.add(
+      context.socketProvider.chatStream.subscribe((message) => {
+        const chat = this._chat;
+        if (!(message instanceof SocketMessageChatNewMessage) || !chat || message.chatId !== chat.id) return;
+        this.view.setUnreadCount(message.chat.unreadCount);
+      }),
+    );
   }
 
   /** Shows the patient and starts the unread-count load, without waiting for it. */
@@ -186,7 +180,7 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
     const view = this.view;
     provider.startStreaming(view.audioEnabled, view.videoEnabled).catch((error: unknown) => {
       devLog("The camera and microphone could not be started", error);
-      if (!this._ended) this.view.showError(this._errorText(error));
+      if (!this._ended) this.view.showError(this.errorText(error));
     });
   }
 
@@ -229,13 +223,13 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
 
   private _showStartFailure(error: unknown): void {
     devLog("The call could not be started", error);
-    this.view.showError(this._errorText(error));
+    this.view.showError(this.errorText(error));
   }
 
   private _showConnectFailure(error: unknown): void {
     if (this._ended || this._connectFailureShown) return;
     this._connectFailureShown = true;
-    this.view.showError(this._errorText(error));
+    this.view.showError(this.errorText(error));
   }
 
   /** The patient, or a participant the back-end cannot name. */
@@ -254,16 +248,12 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
       if (chat) this.view.setUnreadCount(chat.unreadCount);
     } catch (error) {
       devLog("The patient's chat could not be loaded", error);
-      this.view.showError(this._errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 
   private _requirePatientRepository(): CallPatientRepository {
     if (!this._patientRepository) throw new Error("The patient repository is made at first layout");
     return this._patientRepository;
-  }
-
-  private _errorText(error: unknown): string {
-    return error instanceof RequestException ? error.message : S.current.server_error;
   }
 }

@@ -1,20 +1,20 @@
 import { IonPage } from "@ionic/react";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useS } from "../../l10n/useS";
 import { ApiFetcher } from "../../managers/api/ApiFetcher";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Patient } from "../../models/patient/Patient";
 import type { TelemedView } from "../../providers/telemed/TelemedProvider";
 import { AppConfig } from "../../root/AppConfig";
+import { useScreenContext } from "../../root/ScreenContext";
 import { devLog } from "../../utils/log";
+import { useNotifier } from "../../utils/useNotifier";
 import { CircleImageButton } from "../../widgets/CircleImageButton";
 import { CircleLoadableImage } from "../../widgets/CircleLoadableImage";
 import { GrayContainer } from "../../widgets/GrayContainer";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
-import { useScreenContext } from "../base/ScreenContext";
 import { useViewState } from "../base/useViewState";
-import { ChatViewFabric } from "../chat/ChatViewFabric";
 import { callLayout, callStatusKey, mediaCaptions, ringColor, unreadPillText, type CallState } from "./callLayout";
 import type { VideoCallPresenter, VideoCallViewInterface } from "./VideoCallPresenter";
 import "./VideoCallView.css";
@@ -117,10 +117,8 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
   const context = useScreenContext();
   const s = useS();
   const auth = context.authProvider;
-  useSyncExternalStore(
-    (listener) => auth.addListener(listener),
-    () => auth.version,
-  );
+  // The doctor's photo: drawn again when the signed-in doctor changes.
+  useNotifier(auth);
   const height = useScreenHeight();
   const presenter = view.presenter;
 
@@ -180,7 +178,8 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
   };
   const openChat = () => {
     if (!state.viewContext) return;
-    void new NavigationManager(ChatViewFabric.chatByPatient(presenter.event.patient.id), state.viewContext).push();
+    const context = state.viewContext;
+    void new NavigationManager(context.fabrics.chat.chatByPatient(presenter.event.patient.id), context).push();
   };
 
   return (
