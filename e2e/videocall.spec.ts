@@ -241,3 +241,41 @@ test.describe("calls that cannot be joined", () => {
     });
   }
 });
+
+test.describe("the real LiveKit client", () => {
+  // Texts that only these scripts hold: the call screen's, and each calling client's own.
+  const MARKERS = { callScreen: "kirvo-call-controls", livekit: "v1 RTC path not found", voximplant: "Wrong endpoint info" } as const;
+
+  test("loads with the call screen only when a call opens, and runs to the refused join with no page error", async ({ page }) => {
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
+    const scripts: Promise<string[]>[] = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() !== "script") return;
+      scripts.push(response.text().then((body) => Object.entries(MARKERS).filter(([, text]) => body.includes(text)).map(([name]) => name)));
+    });
+    await page.context().grantPermissions(["camera", "microphone"]);
+    await openSignedIn(page);
+    await expect(todayCard(page, EVENT_ID)).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    const first = scripts.length;
+    expect((await Promise.all(scripts)).flat()).toEqual([]);
+
+    await todayCard(page, EVENT_ID).getByRole("button", { name: "Go to consultation" }).click();
+    const screen = callScreen(page);
+    // LiveKit answers a refused join with a disconnection: the screen says the join failed.
+    await expect(page.locator(".kirvo-snackbar")).toHaveText("Failed to receive data from server.", { timeout: 30_000 });
+    await expect(status(screen)).toHaveText("Establishing connection…");
+    expect(warnings.some((text) => text.includes("the stand-in hosts no LiveKit rooms"))).toBe(true);
+    const loaded = (await Promise.all(scripts.slice(first))).flat();
+    expect(loaded.sort()).toEqual(["callScreen", "livekit"]);
+
+    await screen.locator(".kirvo-call-finish").click();
+    await expect(callScreen(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
