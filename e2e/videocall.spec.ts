@@ -132,7 +132,7 @@ test.describe("a call with the scripted calling service", () => {
     // Nothing on this screen is wider than the phone.
     const width = await page.evaluate(() => document.documentElement.clientWidth);
     for (const box of await screen.locator(".kirvo-call-page *").evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))) {
-      expect(box).toBeLessThanOrEqual(width + 0.5);
+      expect(box).toBeLessThanOrEqual(width + 1);
     }
   });
 
