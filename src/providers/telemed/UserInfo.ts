@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject, type JsonObject } from "../../managers/api/json";
+import { decodeJson, isJsonObject, type JsonObject } from "../../models/json";
 import { int, JsonReader, text } from "../../models/JsonReader";
 
 /**
