@@ -316,6 +316,15 @@ function ChatScreen({ view }: { view: ChatView }) {
   const s = useS();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [awayFromNewest, setAwayFromNewest] = useState(false);
+  // The first records arrive at the list's top and the list then follows them to the newest one:
+  // until it is there the list is not shown, so that it never jumps in sight.
+  const [settled, setSettled] = useState(false);
+  const hasRecords = state.messages.length > 0;
+  useEffect(() => {
+    if (!hasRecords || settled) return;
+    const fallback = setTimeout(() => setSettled(true), 400);
+    return () => clearTimeout(fallback);
+  }, [hasRecords, settled]);
   useEffect(() => () => state.dispose(), [state]);
   const user = presenter.user;
   const interlocutor = presenter.interlocutor;
@@ -348,13 +357,16 @@ function ChatScreen({ view }: { view: ChatView }) {
             {
               <Virtuoso
                 ref={virtuoso}
-                className="kirvo-chat-list ion-content-scroll-host"
+                className={hasRecords && !settled ? "kirvo-chat-list kirvo-chat-list-settling ion-content-scroll-host" : "kirvo-chat-list ion-content-scroll-host"}
                 data={data}
                 firstItemIndex={firstItemIndex}
                 alignToBottom
                 defaultItemHeight={64}
                 followOutput={(atBottom) => (atBottom ? "auto" : false)}
-                atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
+                atBottomStateChange={(atBottom) => {
+                  setAwayFromNewest(!atBottom);
+                  if (atBottom && state.messages.length > 0) setSettled(true);
+                }}
                 atBottomThreshold={80}
                 increaseViewportBy={{ top: 600, bottom: 400 }}
                 startReached={() => {
