@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { DEMO, resetStandIn, scriptAnswer, setDemo, topScreen } from "./support";
+import { DEMO, openHarnessPage, resetStandIn, scriptAnswer, setDemo, topScreen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -41,4 +41,34 @@ test("a dialog whose action does not close it stays open", async ({ page }) => {
   await alert.locator(".alert-button", { hasText: "Cancel" }).click();
   await page.waitForTimeout(500);
   await expect(alert.locator(".alert-button")).toHaveText(["Download app", "Cancel"]);
+});
+
+test("a button title shrinks by whole pixels to fit, not below 12 px, and grows back when there is room", async ({ page }) => {
+  await openHarnessPage(page, "fit");
+  const title = (id: string) => page.locator(`#${id} .kirvo-fit-text`);
+  const fitted = (id: string) =>
+    title(id).evaluate((element) => ({
+      size: parseFloat(getComputedStyle(element).fontSize),
+      fits: element.scrollWidth <= element.clientWidth,
+    }));
+
+  await expect(title("short")).toHaveCSS("font-size", "16px");
+  await expect.poll(() => fitted("long")).toMatchObject({ fits: true });
+  const long = await fitted("long");
+  expect(long.size).toBeLessThan(16);
+  expect(long.size).toBeGreaterThanOrEqual(12);
+  expect(Number.isInteger(long.size)).toBe(true);
+  // One pixel more would not fit: the largest size that fits is chosen.
+  const larger = await title("long").evaluate((element, size) => {
+    element.style.fontSize = `${size + 1}px`;
+    const fits = element.scrollWidth <= element.clientWidth;
+    element.style.fontSize = `${size}px`;
+    return fits;
+  }, long.size);
+  expect(larger).toBe(false);
+  await expect(title("huge")).toHaveCSS("font-size", "12px");
+
+  // A wider box gives the long title its full size back.
+  await page.locator("#long").evaluate((box) => ((box as HTMLElement).style.width = "380px"));
+  await expect(title("long")).toHaveCSS("font-size", "16px");
 });

@@ -55,3 +55,18 @@ export async function openSignedIn(page: Page, token = DEMO.token): Promise<void
 export function topScreen(page: Page) {
   return page.locator(".kirvo-route-top");
 }
+
+/** Serves the journeys' harness build under /__harness/ of the stand-in's origin and opens `name`.html. */
+export async function openHarnessPage(page: Page, name: string): Promise<void> {
+  const { existsSync } = await import("node:fs");
+  const { extname, join } = await import("node:path");
+  const { fileURLToPath } = await import("node:url");
+  const harness = fileURLToPath(new URL(".harness", import.meta.url));
+  const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
+  await page.route("**/__harness/**", (route) => {
+    const file = join(harness, new URL(route.request().url()).pathname.slice("/__harness/".length));
+    if (!existsSync(file)) return route.fulfill({ status: 404 });
+    return route.fulfill({ path: file, contentType: types[extname(file)] ?? "application/octet-stream" });
+  });
+  await page.goto(`/__harness/${name}.html`);
+}

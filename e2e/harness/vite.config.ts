@@ -16,6 +16,7 @@ export default defineConfig({
       input: {
         gallery: fileURLToPath(new URL("gallery.html", import.meta.url)),
         call: fileURLToPath(new URL("call.html", import.meta.url)),
+        fit: fileURLToPath(new URL("fit.html", import.meta.url)),
       },
     },
   },

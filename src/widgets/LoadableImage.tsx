@@ -13,11 +13,36 @@ export interface LoadableImageProps {
 
 type Phase = { kind: "loading" } | { kind: "shown"; src: string } | { kind: "failed" };
 
-/** Pictures this run has already shown: a list row drawn again shows them at once, without a spinner. */
-const shownSources = new Map<string, string>();
+/** How many shown pictures stay decoded in memory, the most recently shown kept. */
+const keptPictures = 200;
+
+/**
+ * Pictures this run has already shown, each held by an image of its own: a list row drawn again
+ * shows its picture at once, without a spinner, and the browser neither fetches nor decodes it
+ * again (photos are often sent with "no-store", which would make every new row load them anew).
+ */
+const shownSources = new Map<string, { src: string; held: HTMLImageElement | undefined }>();
+
+function shownSource(url: string): string | undefined {
+  const shown = shownSources.get(url);
+  if (!shown) return undefined;
+  // The most recently shown go last, so the first entry is the one to let go.
+  shownSources.delete(url);
+  shownSources.set(url, shown);
+  return shown.src;
+}
+
+function rememberShown(url: string, src: string): void {
+  if (shownSources.get(url)?.src === src) return;
+  const held = typeof Image === "undefined" ? undefined : new Image();
+  if (held) held.src = src;
+  shownSources.delete(url);
+  shownSources.set(url, { src, held });
+  while (shownSources.size > keptPictures) shownSources.delete(shownSources.keys().next().value!);
+}
 
 function initialPhase(url: string | null | undefined): Phase {
-  const src = url ? shownSources.get(url) : undefined;
+  const src = url ? shownSource(url) : undefined;
   return src ? { kind: "shown", src } : { kind: "loading" };
 }
 
@@ -28,7 +53,7 @@ export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps
 
   useEffect(() => {
     if (!url) return;
-    const known = shownSources.get(url);
+    const known = shownSource(url);
     if (known) {
       setPhase({ kind: "shown", src: known });
       setLoaded(true);
@@ -67,7 +92,7 @@ export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps
           draggable={false}
           className={loaded ? undefined : "kirvo-loading"}
           onLoad={() => {
-            if (url) shownSources.set(url, phase.src);
+            if (url) rememberShown(url, phase.src);
             setLoaded(true);
           }}
           onError={() => {

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { memo, useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -12,6 +12,7 @@ import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
 import type { PatientEvent } from "../../../models/patient/PatientEvent";
 import { PatientEventView, type PatientEventCallbacks } from "../../../widgets/patient/PatientEventView";
+import { ScreenHeader } from "../../../widgets/ScreenHeader";
 import { SimpleText } from "../../../widgets/SimpleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
@@ -118,11 +119,11 @@ function HomeScreen({ view }: { view: HomeView }) {
 
   return (
     <IonPage className="kirvo-home-page">
-      <IonHeader className="ion-no-border kirvo-home-header">
+      <ScreenHeader className="kirvo-home-header">
         <div className="kirvo-home-title-row">
           <SimpleText text={s.today} maxLines={1} className="kirvo-home-title" />
         </div>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent scrollY={false} className="kirvo-home-content">
         {!state.isLoading && (
           // The refresher follows the element that scrolls: the list or the empty state.
