@@ -1,7 +1,6 @@
-import { IonButtons, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactElement } from "react";
 import { RoundBackButton } from "./RoundBackButton";
-import { ScreenHeader } from "./ScreenHeader";
 import "./widgets.css";
 
 /** Builds the two kinds of app bar. */
@@ -9,25 +8,25 @@ export const AppBarFactory = {
   /** An app bar with an empty title and no back control of its own. */
   appBar(_context?: unknown): ReactElement {
     return (
-      <ScreenHeader className="kirvo-app-bar">
+      <IonHeader className="kirvo-app-bar ion-no-border">
         <IonToolbar>
           <IonTitle />
         </IonToolbar>
-      </ScreenHeader>
+      </IonHeader>
     );
   },
 
   /** An app bar led by a round back control that calls `onBack`, with the title (empty when none). */
   appBarWithCustomBack(onBack: () => void, title?: string): ReactElement {
     return (
-      <ScreenHeader className="kirvo-app-bar">
+      <IonHeader className="kirvo-app-bar ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
             <RoundBackButton onPressed={onBack} />
           </IonButtons>
           <IonTitle>{title ?? ""}</IonTitle>
         </IonToolbar>
-      </ScreenHeader>
+      </IonHeader>
     );
   },
 };

@@ -12,7 +12,6 @@ import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
 import type { PatientEvent } from "../../../models/patient/PatientEvent";
 import { PatientEventView, type PatientEventCallbacks } from "../../../widgets/patient/PatientEventView";
-import { ScreenHeader } from "../../../widgets/ScreenHeader";
 import { SimpleText } from "../../../widgets/SimpleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
@@ -119,11 +118,14 @@ function HomeScreen({ view }: { view: HomeView }) {
 
   return (
     <IonPage className="kirvo-home-page">
-      <ScreenHeader className="kirvo-home-header">
+      {/* A plain header: for an ion-header Ionic's collapsing-title rule
+          (ion-header:not(.header-collapse-main):has(~ion-content ...)) restyles the header and
+          searches the whole list on every row drawn or dropped while scrolling. */}
+      <header className="kirvo-home-header">
         <div className="kirvo-home-title-row">
           <SimpleText text={s.today} maxLines={1} className="kirvo-home-title" />
         </div>
-      </ScreenHeader>
+      </header>
       <IonContent scrollY={false} className="kirvo-home-content">
         {!state.isLoading && (
           // The refresher follows the element that scrolls: the list or the empty state.

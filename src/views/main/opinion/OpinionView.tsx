@@ -1,5 +1,6 @@
 import {
   IonContent,
+  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -20,7 +21,6 @@ import type { Patient } from "../../../models/patient/Patient";
 import { CircleImageButton } from "../../../widgets/CircleImageButton";
 import { OpinionEventView } from "../../../widgets/patient/OpinionEventView";
 import { RoundBackButton } from "../../../widgets/RoundBackButton";
-import { ScreenHeader } from "../../../widgets/ScreenHeader";
 import { SimpleText } from "../../../widgets/SimpleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
@@ -172,7 +172,7 @@ function OpinionScreen({ view }: { view: OpinionView }) {
 
   return (
     <IonPage className="kirvo-opinion-page" data-list={state.showArchiveButton ? "pending" : "archive"}>
-      <ScreenHeader className="kirvo-opinion-header">
+      <IonHeader className="ion-no-border kirvo-opinion-header">
         <div className="kirvo-opinion-title-row">
           {!state.showArchiveButton && <RoundBackButton onPressed={() => state.navigateBack()} />}
           <SimpleText text={title} maxLines={1} isFlexible className="kirvo-opinion-title" />
@@ -190,7 +190,7 @@ function OpinionScreen({ view }: { view: OpinionView }) {
             </span>
           )}
         </div>
-      </ScreenHeader>
+      </IonHeader>
       {listShown ? (
         <OpinionList presenter={presenter} state={state} />
       ) : (

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { informationCircle } from "ionicons/icons";
 import { StringExtension } from "../../../extensions/StringExtension";
@@ -16,7 +16,6 @@ import { GrayButton } from "../../../widgets/GrayButton";
 import { OffsetSpace, OffsetValue } from "../../../widgets/OffsetSpace";
 import { Picker, PickerItem } from "../../../widgets/Picker";
 import { RoundBackButton } from "../../../widgets/RoundBackButton";
-import { ScreenHeader } from "../../../widgets/ScreenHeader";
 import { SimpleText } from "../../../widgets/SimpleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
@@ -210,14 +209,14 @@ function NotificationSettingScreen({ view }: { view: NotificationSettingView }) 
 
   return (
     <IonPage className="kirvo-ns-page">
-      <ScreenHeader className="kirvo-ns-header">
+      <IonHeader className="ion-no-border kirvo-ns-header">
         <div className="kirvo-ns-title-row">
           <RoundBackButton onPressed={() => state.navigateBack()} />
           <OffsetSpace width={OffsetValue.big} />
           <SimpleText text={s.notifications} maxLines={1} isFlexible className="kirvo-ns-title" />
           {state.navLoaderShown && <IonSpinner name="crescent" className="kirvo-ns-nav-loader" aria-label="Saving" />}
         </div>
-      </ScreenHeader>
+      </IonHeader>
       <IonContent>
         {state.isLoading ? (
           <div className="kirvo-ns-loading">
