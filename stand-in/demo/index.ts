@@ -1,5 +1,6 @@
 import { makeAppointments, type AppointmentContext, type VideoProvider } from "./appointments";
 import { makeAuth } from "./auth";
+import { makeChatListKinds } from "./chatList";
 import { makeChats, type ChatContext, type FileJson } from "./chats";
 import { makeClinic } from "./clinic";
 import { makeDoctor } from "./doctor";
@@ -38,7 +39,10 @@ export function makeDemo() {
     patients: makePatients(pictures),
     appointments: makeAppointments(),
     opinions: makeOpinions(createdAt),
-    chats: makeChats(createdAt, pictures, () => ++serials.message),
+    chats: [
+      ...makeChats(createdAt, pictures, () => ++serials.message),
+      ...makeChatListKinds(createdAt, { nextMessageId: () => ++serials.message }),
+    ],
     /** Files uploaded as chat attachments, by id. */
     uploads: new Map<number, FileJson>(),
     /** Typing notices the doctor sent. */
