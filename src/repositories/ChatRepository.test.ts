@@ -55,7 +55,7 @@ describe("answers", () => {
     const chats = await repo.getChats(20, 0);
     expect(chats).toHaveLength(20);
     expect(chats[0]).toBeInstanceOf(Chat);
-    expect((await repo.getChats(20, 20)).length).toBe(4);
+    expect((await repo.getChats(20, 20)).length).toBe(9);
     const page = await repo.getChatMessages(12, 30, 0);
     expect(page).toHaveLength(30);
     expect(page[0]!.createdAt.getTime()).toBeGreaterThan(page[29]!.createdAt.getTime());

@@ -1,12 +1,9 @@
-import { useSyncExternalStore } from "react";
+import { useNotifier } from "../utils/useNotifier";
 import type { MessageHost } from "../managers/MessageHost";
 
 /** The app's one short message at the bottom of the screen. */
 export function MessageBar({ host }: { host: MessageHost }) {
-  useSyncExternalStore(
-    (listener) => host.subscribe(listener),
-    () => host.version,
-  );
+  useNotifier(host);
   const message = host.current;
   if (!message) return null;
   return (

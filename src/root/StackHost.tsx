@@ -1,6 +1,7 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useMemo } from "react";
 import type { Route } from "../managers/Navigator";
-import { ScreenContext } from "../views/base/ScreenContext";
+import { ScreenContext } from "./ScreenContext";
+import { useNotifier } from "../utils/useNotifier";
 import type { AppScope } from "./AppScope";
 
 interface LayerProps {
@@ -51,10 +52,7 @@ function RouteLayer({ scope, route, index, isTop, isHidden }: LayerProps) {
 /** Draws the stack: every route stays mounted, the top one takes input. */
 export function StackHost({ scope }: { scope: AppScope }) {
   const navigator = scope.navigator;
-  useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.version,
-  );
+  useNotifier(navigator);
   const routes = navigator.routes;
   let lastPage = routes.length - 1;
   while (lastPage > 0 && routes[lastPage]!.kind !== "page") lastPage--;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakeBaseView } from "../../../test/FakeBaseView";
+import { FakeSocket } from "../../../test/FakeHolders";
 import { chatJson, chatMessageJson, decoded, patientJson, withKeys } from "../../../test/fixtures/ModelFixtures";
 import { deferred, flush, type Deferred } from "../../../test/promises";
+import { testContext } from "../../../test/testContext";
 import { RequestException } from "../../managers/api/RequestException";
 import { Chat } from "../../models/chat/Chat";
 import { ChatMessage } from "../../models/chat/ChatMessage";
@@ -13,7 +15,6 @@ import { SocketMessageChatMessageRead } from "../../models/socket/SocketMessageC
 import { SocketMessageChatMessageRemoved } from "../../models/socket/SocketMessageChatMessageRemoved";
 import { SocketMessageChatNewMessage } from "../../models/socket/SocketMessageChatNewMessage";
 import type { ChatRepositoryInterface } from "../../repositories/ChatRepository";
-import { fakeContext, FakeSocket } from "../main/tabbar/FakeWorkspace";
 import { ChatListPresenter, type ChatListViewInterface, type ChatTarget } from "./ChatListPresenter";
 
 const chat = (id: number, changes: Record<string, unknown> = {}) =>
@@ -81,7 +82,7 @@ function setUp(socket = new FakeSocket()) {
   const service = new FakeChats();
   const presenter = new ChatListPresenter(() => service.repository);
   const view = new FakeChatListView();
-  const context = fakeContext(undefined, socket);
+  const context = testContext({ socketProvider: socket });
   presenter.viewState = view;
   presenter.didChangeDependencies(context);
   return { presenter, view, service, socket, context };

@@ -1,11 +1,9 @@
 import type { Subscription } from "rxjs";
-import { S } from "../../l10n/S";
-import { RequestException } from "../../managers/api/RequestException";
 import type { Chat } from "../../models/chat/Chat";
 import { Pagination } from "../../models/common/Pagination";
 import { SocketMessageChatNewMessage } from "../../models/socket/SocketMessageChatNewMessage";
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
-import type { AppContext } from "../base/AppContext";
+import type { AppContext } from "../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 
@@ -41,11 +39,6 @@ export const chatPageSize = 20;
 /** The chat screen a row opens. */
 export function chatTargetOf(chat: Chat): ChatTarget {
   return chat.patient ? { patientId: chat.patient.id } : { chatId: chat.id };
-}
-
-/** The message a failed load shows: the service's text, or the general server error. */
-function errorText(error: unknown): string {
-  return error instanceof RequestException ? error.message : S.current.server_error;
 }
 
 /**
@@ -145,7 +138,7 @@ export class ChatListPresenter extends BasePresenterMixin<ChatListViewInterface>
       this._mayHaveMore = answer.length >= limit;
       this.view.refreshPaginationLoader(false);
     } catch (error) {
-      if (generation === this._generation) this.view.showError(errorText(error));
+      if (generation === this._generation) this.view.showError(this.errorText(error));
     } finally {
       if (this._replacing === generation) this._replacing = undefined;
     }
@@ -166,11 +159,14 @@ export class ChatListPresenter extends BasePresenterMixin<ChatListViewInterface>
       if (generation !== this._generation) return;
       this._nextPageRunning = false;
       this.view.refreshPaginationLoader(false);
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 
-  /** Once in the presenter's life: every new message of any chat loads the list from its start. */
+  /**
+   * Once in the presenter's life, not in a view state's disposal bag: the list keeps following new
+   * messages while its page is hidden, until the tab bar drops the presenter.
+   */
   private _setupChatSubscription(): void {
     if (this._chatSubscription) return;
     this._chatSubscription = this.context.socketProvider.chatStream.subscribe((event) => {

@@ -11,7 +11,6 @@ import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
 import type { ChatListPresenterInterface, ChatListViewInterface, ChatTarget } from "./ChatListPresenter";
-import { ChatViewFabric } from "./ChatViewFabric";
 import "./ChatListView.css";
 
 const placeholderImage = "assets/images/chats_placeholder.webp";
@@ -49,7 +48,8 @@ class ChatListViewState extends BaseViewState implements ChatListViewInterface {
 
   async navigateToChat(target: ChatTarget): Promise<void> {
     if (!this.viewContext) return;
-    const screen = "patientId" in target ? ChatViewFabric.chatByPatient(target.patientId) : ChatViewFabric.chatById(target.chatId);
+    const chats = this.viewContext.fabrics.chat;
+    const screen = "patientId" in target ? chats.chatByPatient(target.patientId) : chats.chatById(target.chatId);
     await new NavigationManager(screen, this.viewContext).push();
   }
 }
