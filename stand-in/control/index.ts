@@ -1,9 +1,17 @@
 import type { Route } from "../router";
 import { appointmentControlRoutes } from "./appointments";
+import { chatControlRoutes } from "./chat";
 import { chatListControlRoutes } from "./chatList";
 import { coreControlRoutes } from "./core";
 import { liveControlRoutes } from "./live";
 import { opinionControlRoutes } from "./opinions";
 
 /** The test-control routes under "/__stand-in/". */
-export const controlRoutes: Route[] = [...coreControlRoutes, ...liveControlRoutes, ...opinionControlRoutes, ...appointmentControlRoutes, ...chatListControlRoutes];
+export const controlRoutes: Route[] = [
+  ...coreControlRoutes,
+  ...liveControlRoutes,
+  ...opinionControlRoutes,
+  ...appointmentControlRoutes,
+  ...chatControlRoutes,
+  ...chatListControlRoutes,
+];

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useS } from "../../l10n/useS";
 import { NavigationManager } from "../../managers/NavigationManager";
@@ -62,6 +62,12 @@ function Loader() {
   );
 }
 
+/** One row with a tap callback bound to its chat, drawn again only when the chat changes. */
+const ChatRow = memo(function ChatRow({ chat, presenter }: { chat: Chat; presenter: ChatListPresenterInterface }) {
+  const onTap = useCallback(() => void presenter.openChat(chat), [chat, presenter]);
+  return <PatientChatView chat={chat} onTap={onTap} />;
+});
+
 function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: ChatListPresenterInterface }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
@@ -86,7 +92,7 @@ function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: Cha
       scrollerRef={scrollerRef}
       increaseViewportBy={{ top: 400, bottom: 800 }}
       computeItemKey={(_index, chat) => chat.id}
-      itemContent={(_index, chat) => <PatientChatView chat={chat} onTap={() => void presenter.openChat(chat)} />}
+      itemContent={(_index, chat) => <ChatRow chat={chat} presenter={presenter} />}
     />
   );
 }

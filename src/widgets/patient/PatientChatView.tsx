@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { DateFormatter } from "../../formatters/DateFormatter";
 import type { S } from "../../l10n/S";
 import { useS } from "../../l10n/useS";
@@ -40,7 +39,7 @@ export interface PatientChatViewProps {
 }
 
 /** One row of the chat list: the patient, the time and text of the last message, unread marks. */
-export const PatientChatView = memo(function PatientChatView({ chat, onTap }: PatientChatViewProps) {
+export function PatientChatView({ chat, onTap }: PatientChatViewProps) {
   const s = useS();
   const look = chatRowLook(chat, s);
   return (
@@ -58,4 +57,4 @@ export const PatientChatView = memo(function PatientChatView({ chat, onTap }: Pa
       </span>
     </TransparentButton>
   );
-});
+}
