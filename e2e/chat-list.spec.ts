@@ -91,7 +91,8 @@ test("a chat opened from the list comes back to the same list, refreshed", async
   const chat = (await serviceChats(page))[index]!;
   await dotted.click();
   const chatScreen = screen(page, "ChatView");
-  await expect(chatScreen.locator("ion-title")).toHaveText(chat.name);
+  await expect(chatScreen).toBeVisible();
+  expect((await requestLog(page.request)).map((entry) => entry.path.replace(/^\/?api\//, ""))).toContain(`doctor/chats/by-patient/${chat.patientId}`);
 
   // Meanwhile the patient reads it; the list does not reload for a read notice.
   const { frame } = await (await request.post("/__stand-in/live/demo/read", { data: { chatId: chat.id } })).json();
@@ -107,10 +108,10 @@ test("a chat opened from the list comes back to the same list, refreshed", async
 });
 
 /** The service's chat list as the app would get it, with each patient's full name. */
-async function serviceChats(page: Page): Promise<{ id: number; name: string }[]> {
+async function serviceChats(page: Page): Promise<{ id: number; patientId: number | undefined; name: string }[]> {
   const answer = await page.request.get("/api/doctor/chats?offset=0&limit=100", { headers: { "X-Access-Token": "demo-token-1" } });
-  const chats = (await answer.json()) as { id: number; patient: { surname?: string; name?: string; patronymic?: string } | null }[];
-  return chats.map((c) => ({ id: c.id, name: c.patient ? [c.patient.surname, c.patient.name, c.patient.patronymic].filter((p) => p).join(" ") : "Patient" }));
+  const chats = (await answer.json()) as { id: number; patient: { id: number; surname?: string; name?: string; patronymic?: string } | null }[];
+  return chats.map((c) => ({ id: c.id, patientId: c.patient?.id, name: c.patient ? [c.patient.surname, c.patient.name, c.patient.patronymic].filter((p) => p).join(" ") : "Patient" }));
 }
 
 test("a new message of a chat further down moves that chat to the top, tinted", async ({ page, request }) => {

@@ -65,7 +65,11 @@ function Loader() {
 /** One row with a tap callback bound to its chat, drawn again only when the chat changes. */
 const ChatRow = memo(function ChatRow({ chat, presenter }: { chat: Chat; presenter: ChatListPresenterInterface }) {
   const onTap = useCallback(() => void presenter.openChat(chat), [chat, presenter]);
-  return <PatientChatView chat={chat} onTap={onTap} />;
+  return (
+    <div className="kirvo-chat-list-item" data-chat-id={chat.id}>
+      <PatientChatView chat={chat} onTap={onTap} />
+    </div>
+  );
 });
 
 function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: ChatListPresenterInterface }) {
