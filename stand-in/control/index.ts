@@ -1,5 +1,6 @@
 import type { Route } from "../router";
 import { appointmentControlRoutes } from "./appointments";
+import { callControlRoutes } from "./calls";
 import { chatControlRoutes } from "./chat";
 import { chatListControlRoutes } from "./chatList";
 import { coreControlRoutes } from "./core";
@@ -14,4 +15,5 @@ export const controlRoutes: Route[] = [
   ...appointmentControlRoutes,
   ...chatControlRoutes,
   ...chatListControlRoutes,
+  ...callControlRoutes,
 ];
