@@ -55,7 +55,8 @@ export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps
     if (!url) return;
     const known = shownSource(url);
     if (known) {
-      setPhase({ kind: "shown", src: known });
+      // Usually drawn so already: keep the same state, so the picture is not drawn twice.
+      setPhase((phase) => (phase.kind === "shown" && phase.src === known ? phase : { kind: "shown", src: known }));
       setLoaded(true);
       return;
     }

@@ -1,0 +1,126 @@
+// Start-up benchmark: builds the app for the stand-in and, in the same run, a minimal Ionic React
+// page (one page with a title and a text), then opens each BENCH_RUNS times in a fresh phone-sized
+// Chromium context with an empty cache:
+//   - the app signed out, until the login screen shows;
+//   - the app signed in, until the first appointment card of the today screen shows;
+//   - the minimal page, until its text shows.
+// For each it prints the gzip size of the scripts loaded before that screen showed, and the median
+// first contentful paint and time to that screen.
+//
+//   node scripts/bench-start.mjs   (env: STAND_IN_PORT, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
+import { chromium, devices } from "@playwright/test";
+import { spawnSync } from "node:child_process";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
+
+const port = process.env.STAND_IN_PORT ?? "8443";
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const host = `localhost:${port}`;
+const base = `https://${host}`;
+const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
+const outDir = port === "8443" ? "dist" : `dist-${port}`;
+
+const standIn = await buildAndStartStandIn(port, env, "error");
+
+// The minimal page, built with the same Vite and Ionic into the served folder, under /__minimal/.
+const minimalSource = ".bench-minimal";
+rmSync(minimalSource, { recursive: true, force: true });
+mkdirSync(minimalSource, { recursive: true });
+writeFileSync(
+  join(minimalSource, "index.html"),
+  `<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Minimal</title>
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<link rel="icon" href="data:," /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
+);
+writeFileSync(
+  join(minimalSource, "main.tsx"),
+  `import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from "@ionic/react";
+import "@ionic/react/css/core.css";
+import { createRoot } from "react-dom/client";
+setupIonicReact({ mode: "ios" });
+createRoot(document.getElementById("root")!).render(
+  <IonApp><IonPage><IonHeader><IonToolbar><IonTitle>Minimal</IonTitle></IonToolbar></IonHeader>
+  <IonContent><p className="bench-minimal-text">A minimal Ionic page</p></IonContent></IonPage></IonApp>,
+);
+`,
+);
+const minimalBuild = spawnSync(
+  "node_modules/.bin/vite",
+  ["build", minimalSource, "--config", "vite.config.ts", "--logLevel", "error", "--base", "/__minimal/", "--outDir", join(process.cwd(), outDir, "__minimal"), "--emptyOutDir"],
+  { stdio: "inherit", env },
+);
+if (minimalBuild.status !== 0) {
+  standIn.kill("SIGTERM");
+  process.exit(minimalBuild.status ?? 1);
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+
+const targets = [
+  { name: "app signed out (login screen)", path: "/", signedIn: false, shown: ".kirvo-route-top .kirvo-auth-body input" },
+  { name: "app signed in (today screen)", path: "/", signedIn: true, shown: '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card' },
+  { name: "minimal Ionic page", path: "/__minimal/index.html", signedIn: false, shown: ".bench-minimal-text" },
+];
+
+/** One cold start: the scripts received before `shown` appeared, and the paint timings. */
+async function openOnce(target) {
+  const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
+  try {
+    const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    }
+    if (target.signedIn) await page.addInitScript(() => localStorage.setItem("access-token", "demo-token-1"));
+    const scripts = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() !== "script") return;
+      scripts.push({ url: response.url(), at: Date.now(), body: response.body().catch(() => Buffer.alloc(0)) });
+    });
+    const started = Date.now();
+    await page.goto(target.path);
+    await page.locator(target.shown).first().waitFor({ timeout: 30_000 });
+    const shownAt = Date.now();
+    const paint = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+    let gzip = 0;
+    const before = scripts.filter((script) => script.at <= shownAt);
+    for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;
+    return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, shownMs: shownAt - started };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+let failed = false;
+try {
+  const results = [];
+  for (const target of targets) {
+    const samples = [];
+    for (let run = 0; run < runs; run++) samples.push(await openOnce(target));
+    results.push({
+      screen: target.name,
+      scripts: samples[0].scripts,
+      scriptsGzipKb: +median(samples.map((s) => s.gzipKb)).toFixed(1),
+      firstContentfulPaintMs: +median(samples.map((s) => s.fcpMs)).toFixed(0),
+      shownMs: median(samples.map((s) => s.shownMs)),
+      fcpRunsMs: samples.map((s) => +s.fcpMs.toFixed(0)),
+    });
+  }
+  console.log(JSON.stringify({ cpuSlowdown, runs, results }, null, 2));
+} catch (error) {
+  failed = true;
+  console.error(error);
+} finally {
+  await browser.close();
+  standIn.kill("SIGTERM");
+  rmSync(minimalSource, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
