@@ -1,7 +1,8 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { Route } from "../managers/Navigator";
 import { ScreenContext } from "../views/base/ScreenContext";
 import type { AppScope } from "./AppScope";
+import { installEdgeSwipeBack } from "./edgeSwipeBack";
 
 interface LayerProps {
   scope: AppScope;
@@ -48,18 +49,20 @@ function RouteLayer({ scope, route, index, isTop, isHidden }: LayerProps) {
   );
 }
 
-/** Draws the stack: every route stays mounted, the top one takes input. */
+/** Draws the stack: every route stays mounted, the top one takes input; pushed pages swipe back. */
 export function StackHost({ scope }: { scope: AppScope }) {
   const navigator = scope.navigator;
+  const stack = useRef<HTMLDivElement>(null);
   useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.version,
   );
+  useEffect(() => installEdgeSwipeBack(stack.current!, navigator), [navigator]);
   const routes = navigator.routes;
   let lastPage = routes.length - 1;
   while (lastPage > 0 && routes[lastPage]!.kind !== "page") lastPage--;
   return (
-    <div className="kirvo-stack">
+    <div className="kirvo-stack" ref={stack}>
       {routes.map((route, index) => (
         <RouteLayer
           key={route.id}
