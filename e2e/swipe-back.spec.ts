@@ -1,4 +1,7 @@
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
 import { DEMO, openSignedIn, resetStandIn } from "./support";
 
@@ -222,4 +225,39 @@ test("the loader cannot be swiped away", async ({ page }) => {
   await expect(loader).toHaveCount(0);
   await expect(page.locator(".kirvo-route")).toHaveCount(1);
   await expect(screen(page, "MainTabBarView")).toBeVisible();
+});
+
+test("the picture gallery, swiped sideways by its own pager, swipes back from its edge", async ({ page }) => {
+  // The harness page holds the screen stack with a button that opens the gallery.
+  const harness = fileURLToPath(new URL(".harness", import.meta.url));
+  await page.route("**/__harness/**", (route) => {
+    const file = join(harness, new URL(route.request().url()).pathname.slice("/__harness/".length));
+    if (!existsSync(file)) return route.fulfill({ status: 404 });
+    return route.fulfill({ path: file, contentType: file.endsWith(".html") ? "text/html" : file.endsWith(".css") ? "text/css" : "text/javascript" });
+  });
+  await page.goto("/__harness/gallery.html");
+  await page.getByRole("button", { name: "Open gallery" }).click();
+  const picture = page.locator(".yarl__slide_current img");
+  await expect(picture).toHaveAttribute("src", /today_visit\.png$/);
+  await expect.poll(() => layer(page, "ImageGalleryPage").evaluate((el) => el.getAnimations().length)).toBe(0);
+
+  // To the second picture with the gallery's own swipe.
+  const swipe = await Finger.down(page, Math.round(width(page) * 0.8));
+  await swipe.moveTo(Math.round(width(page) * 0.2), 8);
+  await swipe.up();
+  await expect(picture).toHaveAttribute("src", /today_video\.png$/);
+  await page.waitForTimeout(500);
+
+  // The page follows the finger; the picture inside it does not slide on its own as well.
+  const restingInset = (await picture.boundingBox())!.x;
+  const finger = await Finger.down(page);
+  await finger.moveTo(Math.round(width(page) * 0.4));
+  await finger.hold();
+  const pageLeft = (await layer(page, "ImageGalleryPage").boundingBox())!.x;
+  expect(pageLeft).toBeGreaterThan(width(page) * 0.35);
+  expect((await picture.boundingBox())!.x - pageLeft).toBeCloseTo(restingInset, 0);
+  await finger.moveTo(Math.round(width(page) * 0.7));
+  await finger.up();
+  await expect(page.locator(".kirvo-gallery")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Open gallery" })).toBeVisible();
 });
