@@ -8,6 +8,7 @@ import { apiRoutes } from "./api";
 import { controlRoutes } from "./control";
 import { esiaReturnPage, isEsiaReturnPath } from "./esia/returnPage";
 import { attachLiveChannel } from "./live/LiveChannel";
+import { isLivekitPath, livekitRefusal } from "./livekit/refusal";
 import { findRoute, parseMultipart, type ApiAnswer, type ApiRequest, type Route } from "./router";
 import { StandInState } from "./state";
 
@@ -169,6 +170,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       work = dispatch(apiRoutes, state, req, url, pathname.slice("/api/".length), false);
     } else if (pathname.startsWith("/__stand-in/")) {
       work = dispatch(controlRoutes, state, req, url, pathname.slice("/__stand-in/".length), true);
+    } else if (isLivekitPath(pathname)) {
+      work = Promise.resolve(livekitRefusal());
     } else if (isEsiaReturnPath(pathname)) {
       work = Promise.resolve(esiaReturnPage(url));
     } else if (state.files.has(pathname)) {

@@ -3,6 +3,7 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import { createRoot } from "react-dom/client";
+import { appFabrics } from "../../src/root/appFabrics";
 import { AppScope } from "../../src/root/AppScope";
 import "../../src/root/app.css";
 import { StackHost } from "../../src/root/StackHost";
@@ -14,7 +15,7 @@ const pictures = ["assets/images/today_visit.png", "assets/images/today_video.pn
   (path) => new URL(path, document.baseURI).href,
 );
 
-const scope = new AppScope({ host: location.host, appStoreId: "", androidDisabledPackage: "" });
+const scope = new AppScope({ host: location.host, appStoreId: "", androidDisabledPackage: "" }, appFabrics);
 scope.navigator.replaceRoot({
   screenName: "HarnessHome",
   render: () => (

@@ -12,6 +12,11 @@ export default defineConfig({
     outDir: fileURLToPath(new URL("../.harness", import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { input: { gallery: fileURLToPath(new URL("gallery.html", import.meta.url)) } },
+    rolldownOptions: {
+      input: {
+        gallery: fileURLToPath(new URL("gallery.html", import.meta.url)),
+        call: fileURLToPath(new URL("call.html", import.meta.url)),
+      },
+    },
   },
 });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { MessageHost } from "../managers/MessageHost";
 import { Navigator } from "../managers/Navigator";
 import { VersionStatus } from "../models/common/VersionStatus";
-import type { AppContext } from "../views/base/AppContext";
 import { AppVersionDialog } from "./AppVersionDialog";
+import { testContext } from "../../test/testContext";
 
 describe("AppVersionDialog", () => {
   it.each([
@@ -36,14 +35,7 @@ describe("AppVersionDialog.show", () => {
   function screenContext() {
     const navigator = new Navigator();
     const route = navigator.push({ render: () => null as never });
-    const context: AppContext = {
-      appConfig: { host: "kirvo.test", appStoreId: "1", androidDisabledPackage: "x" },
-      navigator,
-      messages: new MessageHost(),
-      authProvider: undefined as never,
-      socketProvider: undefined as never,
-      routeId: route.id,
-    };
+    const context = testContext({ navigator, routeId: route.id });
     return { navigator, context, route };
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

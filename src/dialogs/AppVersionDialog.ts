@@ -1,6 +1,6 @@
 import { S } from "../l10n/S";
 import { VersionStatus } from "../models/common/VersionStatus";
-import type { AppContext } from "../views/base/AppContext";
+import type { AppContext } from "../root/AppContext";
 import { GenericDialog, GenericDialogAction } from "./GenericDialog";
 
 /**

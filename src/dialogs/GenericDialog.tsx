@@ -1,6 +1,6 @@
 import { IonAlert } from "@ionic/react";
 import { useEffect, useState, type ReactElement } from "react";
-import type { AppContext } from "../views/base/AppContext";
+import type { AppContext } from "../root/AppContext";
 import { GenericDialogAction } from "./GenericDialogAction";
 import "./GenericDialog.css";
 

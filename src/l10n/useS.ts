@@ -1,11 +1,8 @@
-import { useSyncExternalStore } from "react";
+import { useNotifier } from "../utils/useNotifier";
 import { S } from "./S";
-
-const subscribe = (onChange: () => void): (() => void) => S.changes.addListener(onChange);
-const version = (): number => S.changes.version;
 
 /** The text accessor for a component; the component renders again when a language is loaded. */
 export function useS(): S {
-  useSyncExternalStore(subscribe, version, version);
+  useNotifier(S.changes);
   return S.current;
 }

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { LoadingDialog } from "./LoadingDialog";
-import type { AppContext } from "../views/base/AppContext";
+import type { AppContext } from "../root/AppContext";
 
 const loaderScreen = { screenName: "LoadingDialog", render: () => createElement(LoadingDialog) };
 

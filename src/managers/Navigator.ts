@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { ChangeNotifier } from "../utils/ChangeNotifier";
 
 /** Something the stack can show: a screen's view or the image gallery. */
 export interface Screen {
@@ -28,12 +29,10 @@ interface RouteEntry extends Route {
  * The app's one stack of routes: full pages, bottom popups and overlays (the loader) in the
  * order they were opened, so a page opened while an overlay is up shows above it.
  */
-export class Navigator {
+export class Navigator extends ChangeNotifier {
   private _routes: RouteEntry[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
   private readonly _topListeners = new Map<number, Set<() => void>>();
-  version = 0;
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -41,11 +40,6 @@ export class Navigator {
 
   get top(): Route | undefined {
     return this._routes[this._routes.length - 1];
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
   }
 
   /** Tells `listener` each time the route becomes the top route again. */
@@ -110,8 +104,7 @@ export class Navigator {
   private _change(mutate: () => void): void {
     const before = this.top;
     mutate();
-    this.version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
     const after = this.top;
     if (after && after !== before) {
       for (const listener of [...(this._topListeners.get(after.id) ?? [])]) listener();

@@ -1,4 +1,4 @@
-import type { AppContext } from "../views/base/AppContext";
+import type { AppContext } from "../root/AppContext";
 
 /** Shows one short message at the bottom of the screen, replacing the one before. */
 export class NotificationManager {

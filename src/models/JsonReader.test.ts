@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, type JsonObject, type JsonValue } from "../managers/api/json";
+import { decodeJson, type JsonObject, type JsonValue } from "./json";
 import { date, enumOf, flag, int, JsonReadError, JsonReader, listOf, model, readModel, readModelList, real, text } from "./JsonReader";
 
 const value = (jsonText: string): JsonValue => decodeJson(jsonText);

@@ -1,4 +1,4 @@
-import { JsonFloat, isJsonObject, type JsonObject, type JsonValue } from "../managers/api/json";
+import { JsonFloat, isJsonObject, type JsonObject, type JsonValue } from "./json";
 import { IsoDateTime } from "./IsoDateTime";
 
 /**

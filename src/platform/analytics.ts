@@ -70,7 +70,7 @@ let current: AnalyticsService | undefined;
 export function analyticsService(): AnalyticsService {
   if (current === undefined) {
     const webOptions = firebaseWebConfig();
-    if (typeof window !== "undefined" && isNativePlatform()) current = new CapacitorAnalytics();
+    if (isNativePlatform()) current = new CapacitorAnalytics();
     else if (webOptions !== null && typeof window !== "undefined") current = new FirebaseWebAnalytics(webOptions);
     else current = new SilentAnalytics();
   }

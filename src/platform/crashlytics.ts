@@ -27,7 +27,7 @@ export class SilentCrashReporter implements CrashReporter {
 let current: CrashReporter | undefined;
 
 export function crashReporter(): CrashReporter {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new CapacitorCrashReporter() : new SilentCrashReporter();
+  current ??= isNativePlatform() ? new CapacitorCrashReporter() : new SilentCrashReporter();
   return current;
 }
 

@@ -113,7 +113,7 @@ export class BrowserFilePicker implements FilePicker {
 let current: FilePicker | undefined;
 
 export function filePicker(): FilePicker {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new NativeFilePicker() : new BrowserFilePicker();
+  current ??= isNativePlatform() ? new NativeFilePicker() : new BrowserFilePicker();
   return current;
 }
 

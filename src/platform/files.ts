@@ -97,7 +97,7 @@ class NativeTemporaryFiles implements TemporaryFiles {
 let current: TemporaryFiles | undefined;
 
 export function temporaryFiles(): TemporaryFiles {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new NativeTemporaryFiles() : new MemoryTemporaryFiles();
+  current ??= isNativePlatform() ? new NativeTemporaryFiles() : new MemoryTemporaryFiles();
   return current;
 }
 

@@ -58,7 +58,7 @@ export class BrowserImageCache implements ImageCache {
 let current: ImageCache | undefined;
 
 export function imageCache(): ImageCache {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new DiskImageCache() : new BrowserImageCache();
+  current ??= isNativePlatform() ? new DiskImageCache() : new BrowserImageCache();
   return current;
 }
 

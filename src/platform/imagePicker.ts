@@ -54,7 +54,7 @@ export class BrowserImagePicker implements ImagePicker {
 let current: ImagePicker | undefined;
 
 export function imagePicker(): ImagePicker {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new NativeImagePicker() : new BrowserImagePicker();
+  current ??= isNativePlatform() ? new NativeImagePicker() : new BrowserImagePicker();
   return current;
 }
 

@@ -178,7 +178,7 @@ export class FrameInAppBrowser implements InAppBrowser {
 let current: InAppBrowser | undefined;
 
 export function inAppBrowser(): InAppBrowser {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new NativeInAppBrowser() : new FrameInAppBrowser();
+  current ??= isNativePlatform() ? new NativeInAppBrowser() : new FrameInAppBrowser();
   return current;
 }
 

@@ -185,7 +185,7 @@ let current: PushService | undefined;
 
 /** The app-wide handle on the push service, made at its first use. */
 export function pushService(): PushService {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new CapacitorPushService() : new BrowserPushService();
+  current ??= isNativePlatform() ? new CapacitorPushService() : new BrowserPushService();
   return current;
 }
 

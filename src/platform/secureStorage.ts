@@ -42,7 +42,7 @@ export class MemorySecureStore implements SecureStore {
 let current: SecureStore | undefined;
 
 export function secureStore(): SecureStore {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore();
+  current ??= isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore();
   return current;
 }
 

@@ -9,6 +9,21 @@ export interface LiveChannelHolder {
   resignActive(): void;
 }
 
+/** The session holder as screens use it. */
+export interface AuthProviderInterface {
+  readonly user: Doctor | undefined;
+  login(login: string, password: string): Promise<AuthInfo>;
+  twoFactorConfirm(login: string, code: string): Promise<void>;
+  resetPassword(login: string): Promise<void>;
+  resetPasswordConfirm(login: string, code: string): Promise<void>;
+  setPassword(password: string): Promise<void>;
+  setupAfterAuth(user: Doctor, token: string): Promise<void>;
+  isLoggedIn(): Promise<boolean>;
+  refreshUser(): Promise<void>;
+  logout(): Promise<void>;
+  forgetSession(): Promise<void>;
+}
+
 /**
  * The app-wide session holder: runs each sign-in step, keeps the signed-in doctor and decides
  * when an access token is written to the device. A token of an unfinished sign-in (a two-step
@@ -17,7 +32,7 @@ export interface LiveChannelHolder {
  *
  * Every error of the REST layer reaches the caller unchanged, and a failed step changes nothing.
  */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends ChangeNotifier implements AuthProviderInterface {
   private _user: Doctor | undefined;
   private _pendingAuthInfo: AuthInfo | undefined;
 

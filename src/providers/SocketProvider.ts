@@ -1,5 +1,5 @@
 import { AccessTokenManager } from "../managers/api/AccessTokenManager";
-import { decodeJson, encodeJson, isJsonObject, type JsonObject } from "../managers/api/json";
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from "../models/json";
 import type { Doctor } from "../models/doctor/Doctor";
 import { InnerAppointmentEvent } from "../models/socket/InnerAppointmentEvent";
 import { OpinionSocketMessage } from "../models/socket/OpinionSocketMessage";
@@ -67,12 +67,21 @@ interface Channel {
   ended: boolean;
 }
 
+/** The live channel as screens use it. */
+export interface SocketProviderInterface {
+  readonly chatStream: ReplayStream<SocketChatMessage>;
+  readonly innerAppointmentEventStream: ReplayStream<InnerAppointmentEvent>;
+  readonly opinionStream: ReplayStream<OpinionSocketMessage>;
+  becomeActive(user?: Doctor | null): void;
+  resignActive(): void;
+}
+
 /**
  * The live channel: one WebSocket to the service that carries chat, appointment and
  * second-opinion events while a doctor is signed in. Each event goes to one of three streams,
  * which hand their latest item to every new subscriber. Listeners are notified after each item.
  */
-export class SocketProvider extends ChangeNotifier {
+export class SocketProvider extends ChangeNotifier implements SocketProviderInterface {
   readonly chatStream = new ReplayStream<SocketChatMessage>();
   readonly innerAppointmentEventStream = new ReplayStream<InnerAppointmentEvent>();
   readonly opinionStream = new ReplayStream<OpinionSocketMessage>();

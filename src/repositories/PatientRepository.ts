@@ -1,5 +1,5 @@
 import { ApiFetcher } from "../managers/api/ApiFetcher";
-import { isJsonObject, type JsonValue } from "../managers/api/json";
+import { isJsonObject, type JsonValue } from "../models/json";
 import { DateFormatter } from "../formatters/DateFormatter";
 import { JsonReadError, readModel, readModelList } from "../models/JsonReader";
 import { OpinionEventUpcoming } from "../models/opinion/OpinionEventUpcoming";

@@ -3,17 +3,24 @@ import { Navigator } from "../managers/Navigator";
 import { AuthProvider } from "../providers/AuthProvider";
 import { AuthRepository } from "../repositories/AuthRepository";
 import { SocketProvider } from "../providers/SocketProvider";
-import type { AppContext } from "../views/base/AppContext";
+import type { AppContext } from "./AppContext";
 import type { AppConfig } from "./AppConfig";
+import type { ViewFabrics } from "./ViewFabrics";
 
-/** The app-wide scope: one navigator, one message host and the two holders, made at first use. */
+/**
+ * The app-wide scope: one navigator, one message host, the two holders (made at first use) and
+ * the fabrics of the screens.
+ */
 export class AppScope implements AppContext {
   readonly navigator = new Navigator();
   readonly messages = new MessageHost();
   private _authProvider: AuthProvider | undefined;
   private _socketProvider: SocketProvider | undefined;
 
-  constructor(readonly appConfig: AppConfig) {}
+  constructor(
+    readonly appConfig: AppConfig,
+    readonly fabrics: ViewFabrics,
+  ) {}
 
   get authProvider(): AuthProvider {
     this._authProvider ??= new AuthProvider(new AuthRepository(this.appConfig.host), () => this.socketProvider);
@@ -32,6 +39,7 @@ export class AppScope implements AppContext {
       appConfig: scope.appConfig,
       navigator: scope.navigator,
       messages: scope.messages,
+      fabrics: scope.fabrics,
       get authProvider() {
         return scope.authProvider;
       },

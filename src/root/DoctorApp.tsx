@@ -1,10 +1,8 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
-import { AuthViewFabric } from "../views/auth/AuthViewFabric";
-import { setLoginScreenBuilder } from "../views/base/loginScreen";
-import { MainViewFabric } from "../views/main/MainViewFabric";
 import type { AppConfig } from "./AppConfig";
+import { appFabrics } from "./appFabrics";
 import { AppScope } from "./AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
 import { JsonConfig } from "./JsonConfig";
@@ -15,7 +13,6 @@ import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
 
 setupIonicReact({ mode: "ios", animated: true });
-setLoginScreenBuilder((host) => AuthViewFabric.login(host));
 
 export const APP_TITLE = "KIRVO Doctor";
 
@@ -28,7 +25,7 @@ export interface DoctorAppProps {
 
 /** The root: the app-wide scope, the start-up work, then the app with the start screen first. */
 export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
-  const [scope] = useState(() => new AppScope(appConfig));
+  const [scope] = useState(() => new AppScope(appConfig, appFabrics));
   const [phase, setPhase] = useState<Phase>("working");
 
   useEffect(() => {
@@ -48,7 +45,7 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
         setPhase("failed");
         return;
       }
-      scope.navigator.replaceRoot(MainViewFabric.root());
+      scope.navigator.replaceRoot(scope.fabrics.main.root());
       reportFirstRoute();
       setPhase("done");
     })();

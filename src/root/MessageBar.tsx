@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState } from "react";
 import type { MessageHost } from "../managers/MessageHost";
 import type { Navigator } from "../managers/Navigator";
+import { useNotifier } from "../utils/useNotifier";
 
 /**
  * How far above the bottom of the screen the tab bar of the shown page starts; none when the
@@ -19,14 +20,9 @@ function tabBarHeight(): number | undefined {
  * bottom of the screen. It covers only its own strip: taps beside it reach the screen beneath.
  */
 export function MessageBar({ host, navigator }: { host: MessageHost; navigator: Navigator }) {
-  useSyncExternalStore(
-    (listener) => host.subscribe(listener),
-    () => host.version,
-  );
-  const stackVersion = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.version,
-  );
+  useNotifier(host);
+  useNotifier(navigator);
+  const stackVersion = navigator.version;
   const message = host.current;
   const [above, setAbove] = useState<number | undefined>(undefined);
 

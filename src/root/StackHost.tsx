@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { Route } from "../managers/Navigator";
-import { ScreenContext } from "../views/base/ScreenContext";
+import { ScreenContext } from "./ScreenContext";
+import { useNotifier } from "../utils/useNotifier";
 import type { AppScope } from "./AppScope";
 import { installEdgeSwipeBack } from "./edgeSwipeBack";
 
@@ -53,10 +54,7 @@ function RouteLayer({ scope, route, index, isTop, isHidden }: LayerProps) {
 export function StackHost({ scope }: { scope: AppScope }) {
   const navigator = scope.navigator;
   const stack = useRef<HTMLDivElement>(null);
-  useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.version,
-  );
+  useNotifier(navigator);
   useEffect(() => installEdgeSwipeBack(stack.current!, navigator), [navigator]);
   const routes = navigator.routes;
   let lastPage = routes.length - 1;

@@ -109,7 +109,7 @@ export function installEdgeSwipeBack(stack: HTMLElement, navigator: Navigator): 
     };
     // Anything that changes the top of the stack meanwhile (the system back action, a screen
     // opened from outside) ends the swipe where it stands.
-    const unsubscribe = navigator.subscribe(() => {
+    const unsubscribe = navigator.addListener(() => {
       if (navigator.top?.id !== route.id) drop(current);
     });
     current.stopWatching = unsubscribe;

@@ -11,7 +11,7 @@ export class ChangeNotifier {
     this._listeners.delete(listener);
   }
 
-  /** Bumped on every change, so React can read a holder through useSyncExternalStore. */
+  /** Bumped on every change, so React can read a holder through useNotifier. */
   version = 0;
 
   protected notifyListeners(): void {

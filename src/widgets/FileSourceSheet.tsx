@@ -3,7 +3,7 @@ import { attachOutline, cameraOutline, closeOutline, imageOutline } from "ionico
 import { Fragment, type ReactElement } from "react";
 import { useS } from "../l10n/useS";
 import { platformName } from "../platform/platform";
-import type { AppContext } from "../views/base/AppContext";
+import type { AppContext } from "../root/AppContext";
 import { FileSource } from "./FileSource";
 import { TransparentButton } from "./TransparentButton";
 import "./widgets.css";

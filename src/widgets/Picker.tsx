@@ -1,7 +1,7 @@
 import { IonActionSheet } from "@ionic/react";
 import type { ReactElement } from "react";
 import { S } from "../l10n/S";
-import type { AppContext } from "../views/base/AppContext";
+import type { AppContext } from "../root/AppContext";
 import "./widgets.css";
 
 /** One choice of a `Picker`. */

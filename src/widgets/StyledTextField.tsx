@@ -1,6 +1,7 @@
 import { IonIcon, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
-import { useSyncExternalStore, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
+import { useNotifier } from "../utils/useNotifier";
 import type { TextEditingController } from "./TextEditingController";
 import "./widgets.css";
 
@@ -25,10 +26,6 @@ export interface StyledTextFieldProps {
   onObscureChanged?: (hidden: boolean) => void;
 }
 
-const noController = {
-  subscribe: () => () => undefined,
-  version: () => 0,
-};
 
 function inputAttributes(type: TextInputType, obscure: boolean) {
   if (obscure) return { type: "password" as const, inputmode: undefined };
@@ -66,10 +63,7 @@ export function StyledTextField({
   autofocus = false,
   onObscureChanged,
 }: StyledTextFieldProps) {
-  useSyncExternalStore(
-    textEditingController ? (listener) => textEditingController.addListener(listener) : noController.subscribe,
-    textEditingController ? () => textEditingController.version : noController.version,
-  );
+  useNotifier(textEditingController);
   const value = textEditingController ? textEditingController.text : text;
   const { type, inputmode } = inputAttributes(textInputType, obscureText);
 

@@ -1,5 +1,6 @@
 import type { Server } from "node:https";
 import { WebSocketServer, type RawData } from "ws";
+import { isLivekitPath, livekitUpgradeRefusal } from "../livekit/refusal";
 import type { StandInState } from "../state";
 import { LiveChannelHub, type LiveConnection } from "./LiveChannelHub";
 
@@ -45,6 +46,10 @@ export function attachLiveChannel(server: Server, state: StandInState, options: 
 
   server.on("upgrade", (request, socket, head) => {
     const path = new URL(request.url ?? "/", "https://localhost").pathname;
+    if (isLivekitPath(path)) {
+      socket.end(livekitUpgradeRefusal());
+      return;
+    }
     if (path !== "/ws") {
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
       return;

@@ -6,7 +6,7 @@ import { setDeviceInfo } from "../../platform/device";
 import { AccessTokenManager } from "./AccessTokenManager";
 import { ApiFetcher, systemClock } from "./ApiFetcher";
 import { HttpMethod } from "./HttpMethod";
-import { JsonFloat } from "./json";
+import { JsonFloat } from "../../models/json";
 import { AccessTokenException, RequestException } from "./RequestException";
 
 let server: Awaited<ReturnType<typeof startHttpsServer>>;

@@ -6,7 +6,7 @@ import { AccessTokenManager } from "./AccessTokenManager";
 import { ApiClient, type HttpResponse, type MultipartFile, type QueryParams } from "./ApiClient";
 import type { HttpMethod } from "./HttpMethod";
 import { JsonResponse } from "./JsonResponse";
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from "./json";
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from "../../models/json";
 import {
   AccessTokenException,
   INVALID_JSON_MESSAGE,

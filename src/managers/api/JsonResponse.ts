@@ -1,4 +1,4 @@
-import type { JsonValue } from "./json";
+import type { JsonValue } from "../../models/json";
 
 /** The decoded body (none for an empty body) and status of a successful REST call. */
 export class JsonResponse {

@@ -1,4 +1,4 @@
-import type { JsonValue } from "./json";
+import type { JsonValue } from "../../models/json";
 
 export const NO_CONNECTION_MESSAGE = "Problem with internet connection";
 export const INVALID_JSON_MESSAGE = "Invalid json";

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { Doctor } from "../doctor/Doctor";
 import { flag, JsonReader, model, orNull, text } from "../JsonReader";
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 
 export interface LoginRequestData {
   readonly login?: string;

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { orNull } from "../JsonReader";
 
 export interface RestorePasswordRequestData {

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { isoDateText } from "../IsoDateTime";
 import { date, enumOf, flag, int, JsonReader, model } from "../JsonReader";
 import { Patient } from "../patient/Patient";

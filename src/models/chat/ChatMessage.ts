@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { FileModel } from "../file/FileModel";
 import { isoDateText } from "../IsoDateTime";
 import { date, flag, int, JsonReader, listOf, model, orNull, text } from "../JsonReader";

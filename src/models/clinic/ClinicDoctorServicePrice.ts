@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { int, JsonReader, model, orNull, real, text } from "../JsonReader";
 import { ClinicService } from "./ClinicService";
 import { DoctorSpecialization } from "./DoctorSpecialization";

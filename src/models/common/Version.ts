@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { enumOf, JsonReader } from "../JsonReader";
 import { VersionStatus } from "./VersionStatus";
 

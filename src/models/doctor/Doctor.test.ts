@@ -5,7 +5,7 @@ import { ClinicCabinetServicePrice } from "../clinic/ClinicCabinetServicePrice";
 import { ClinicDoctorServicePrice } from "../clinic/ClinicDoctorServicePrice";
 import { ClinicService } from "../clinic/ClinicService";
 import { ClinicServiceType } from "../clinic/ClinicServiceType";
-import { decodeJson, type JsonObject } from "../../managers/api/json";
+import { decodeJson, type JsonObject } from "../json";
 import { JsonReadError } from "../JsonReader";
 import { Doctor } from "./Doctor";
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { joinFullName } from "../common/PersonName";
 import { FileModel } from "../file/FileModel";
 import { flag, int, JsonReader, listOf, model, orNull, text } from "../JsonReader";

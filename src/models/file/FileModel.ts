@@ -1,5 +1,5 @@
 import mime from "mime";
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { enumOf, int, JsonReader, model, orNull, text } from "../JsonReader";
 import { FileInfo } from "./FileInfo";
 import { FileTypeModel } from "./FileTypeModel";

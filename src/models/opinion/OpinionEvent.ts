@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { ClinicDoctorServicePrice } from "../clinic/ClinicDoctorServicePrice";
 import { isoDateText } from "../IsoDateTime";
 import { date, int, JsonReader, model } from "../JsonReader";

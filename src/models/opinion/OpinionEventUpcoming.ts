@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import type { StatusMessageKey, StatusTexts } from "../common/StatusMessageKey";
 import { enumOf, JsonReader, listOf, model, text } from "../JsonReader";
 import { StatusColor } from "../StatusColor";

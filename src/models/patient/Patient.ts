@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { joinFullName } from "../common/PersonName";
 import { City } from "../doctor/City";
 import { FileModel } from "../file/FileModel";

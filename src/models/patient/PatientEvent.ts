@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { Clinic } from "../clinic/Clinic";
 import { ClinicCabinetServicePrice } from "../clinic/ClinicCabinetServicePrice";
 import { ClinicDoctorServicePrice } from "../clinic/ClinicDoctorServicePrice";

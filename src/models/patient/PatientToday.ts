@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { JsonReader, listOf, model } from "../JsonReader";
 import { PatientEvent } from "./PatientEvent";
 

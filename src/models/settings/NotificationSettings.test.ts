@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, type JsonObject } from "../../managers/api/json";
+import { decodeJson, type JsonObject } from "../json";
 import { JsonReadError } from "../JsonReader";
 import { NotificationSettings } from "./NotificationSettings";
 import { NotificationSettingsTimeBefore } from "./NotificationSettingsTimeBefore";

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { SocketMessagePayload } from "./SocketMessagePayload";
 
 /** The payload of an event the app does not read: whatever its "data" held is ignored. */

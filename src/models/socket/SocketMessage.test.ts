@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject } from "../../managers/api/json";
+import { decodeJson, encodeJson, type JsonObject } from "../json";
 import { EmptySocketMessagePayload } from "./EmptySocketMessagePayload";
 import { OpinionSocketMessage } from "./OpinionSocketMessage";
 import { SocketMessage } from "./SocketMessage";

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { JsonReader, model, text } from "../JsonReader";
 import { EmptySocketMessagePayload } from "./EmptySocketMessagePayload";
 import { SocketMessageAppointmentEventCompleted } from "./SocketMessageAppointmentEventCompleted";

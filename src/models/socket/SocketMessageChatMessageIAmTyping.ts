@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { int, JsonReader, model } from "../JsonReader";
 import { Patient } from "../patient/Patient";
 import { SocketChatMessage } from "./SocketChatMessage";

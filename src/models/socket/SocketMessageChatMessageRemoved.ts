@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { SocketChatMessageChange } from "./SocketChatMessageChange";
 
 /** "chat__message_removed": a message of the chat was removed. */

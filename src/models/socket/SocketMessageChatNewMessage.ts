@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { Chat } from "../chat/Chat";
 import { ChatMessage } from "../chat/ChatMessage";
 import { int, JsonReader, model } from "../JsonReader";

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 
 /** The "data" of a live-channel frame. */
 export abstract class SocketMessagePayload {

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { JsonReader, model } from "../JsonReader";
 import { JitsiChatModel } from "./JitsiChatModel";
 import { LivekitChatModel } from "./LivekitChatModel";

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 
 /** The body of the call-configuration request. */
 export class VideoChatRequest {

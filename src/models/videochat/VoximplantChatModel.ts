@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../managers/api/json";
+import type { JsonObject } from "../json";
 import { JsonReader, text } from "../JsonReader";
 import { TelemedProviderConfig } from "./TelemedProviderConfig";
 

@@ -1,50 +1,19 @@
+import { LivekitChatModel } from "../../models/videochat/LivekitChatModel";
 import type { TelemedProviderConfig } from "../../models/videochat/TelemedProviderConfig";
+import { VoximplantChatModel } from "../../models/videochat/VoximplantChatModel";
+import { LivekitProvider } from "./LivekitProvider";
+import type { TelemedBackend, TelemedListener } from "./TelemedTypes";
+import { VoximplantProvider } from "./VoximplantProvider";
 
-/** The kind of media whose state a back-end reports: a participant's microphone or camera. */
-export enum TelemedMediaType {
-  audio = "audio",
-  video = "video",
-}
-
-/**
- * What a call back-end reports to the call screen logic, always on the UI event loop.
- * A user id of -1 names a participant whose id cannot be read from the calling service's data.
- * Repeats are allowed: a participant may be announced again, a media state may repeat.
- */
-export interface TelemedListener {
-  /** `connect` has joined the service; own media may now be started. */
-  onConnected(): void;
-  /** The call or the connection to the service ended (for LiveKit also: joining failed). */
-  onDisconnected(): void;
-  onInterlocutorConnected(userId: number): void;
-  onInterlocutorDisconnected(userId: number): void;
-  /** Another participant's microphone (audio) or camera (video) is now muted (true) or not. */
-  onMediaStateChanged(userId: number, muted: boolean, type: TelemedMediaType): void;
-  /** Something `renderMe` or `renderInterlocutor` shows has changed: redraw. */
-  onUpdated(): void;
-}
-
-/** A DOM element the call screen places as it is (a back-end's video view). */
-export type TelemedView = HTMLElement;
+export { TelemedMediaType } from "./TelemedTypes";
+export type { TelemedListener, TelemedView } from "./TelemedTypes";
 
 /**
  * One call back-end, made for one call screen. The screen is its only caller; the back-end is
- * the only caller of its listener. `connect` contacts the service; nothing before it does.
+ * the only caller of its listener. `connect` contacts the service (and loads the service's
+ * library); nothing before it does.
  */
-export interface TelemedProvider {
-  readonly config: TelemedProviderConfig;
-  connect(): Promise<void>;
-  startStreaming(audio: boolean, video: boolean): Promise<void>;
-  setAudioEnabled(enabled: boolean): Promise<void>;
-  setVideoEnabled(enabled: boolean): Promise<void>;
-  toggleCamera(): Promise<void>;
-  /** The doctor's own camera picture, or null when there is nothing to show. */
-  renderMe(): TelemedView | null;
-  /** The camera picture of the participant with that user id, or null. */
-  renderInterlocutor(userId: number): TelemedView | null;
-  /** Leaves the call; a second call resolves quietly. */
-  disconnect(): Promise<void>;
-}
+export interface TelemedProvider extends TelemedBackend {}
 
 /** Makes the back-end for a call configuration; see TelemedProvider.getByConfig. */
 export type TelemedProviderFactory = (config: TelemedProviderConfig, listener: TelemedListener) => TelemedProvider;
@@ -55,8 +24,8 @@ export const TelemedProvider = {
    * "No provider exist for supplied config". Contacts nothing.
    */
   getByConfig(config: TelemedProviderConfig, listener: TelemedListener): TelemedProvider {
-    void config;
-    void listener;
+    if (config instanceof VoximplantChatModel) return new VoximplantProvider(config, listener);
+    if (config instanceof LivekitChatModel) return new LivekitProvider(config, listener);
     throw new RangeError("No provider exist for supplied config");
   },
 };

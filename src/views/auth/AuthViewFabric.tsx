@@ -1,7 +1,5 @@
 import type { PhonePrefix } from "../../models/auth/PhonePrefix";
 import { EsiaRepository } from "../../repositories/EsiaRepository";
-import { CommonViewFabric } from "../common/CommonViewFabric";
-import { MainViewFabric } from "../main/MainViewFabric";
 import { CodeConfirmationView } from "./code/CodeConfirmationView";
 import { ResetPasswordPresenter } from "./code/ResetPasswordPresenter";
 import { TwoFactorPresenter } from "./code/TwoFactorPresenter";
@@ -19,12 +17,7 @@ import { PhonePrefixListView } from "./prefix/PhonePrefixListView";
 export const AuthViewFabric = {
   /** The login screen, whose requests go to `host`. */
   login(host: string): LoginView {
-    const esiaCoordinator = new EsiaCoordinator(new EsiaRepository(host), {
-      webBrowser: (url, onWebViewCreated, onPageStarted, onPageFinished, onWebResourceError) =>
-        CommonViewFabric.webBrowser(url, onWebViewCreated, onPageStarted, onPageFinished, onWebResourceError),
-      mainTabBar: () => MainViewFabric.mainTabBar(0),
-    });
-    return new LoginView(new LoginPresenter(esiaCoordinator));
+    return new LoginView(new LoginPresenter(new EsiaCoordinator(new EsiaRepository(host))));
   },
 
   enterPassword(login: string): EnterPasswordView {

@@ -1,4 +1,4 @@
-import type { AppContext } from "./AppContext";
+import type { AppContext } from "../../root/AppContext";
 
 /** What any presenter may call on its view. */
 export interface BaseViewStateInterface {

@@ -1,9 +1,8 @@
 import { NavigationManager } from "../../managers/NavigationManager";
 import { NotificationManager } from "../../managers/NotificationManager";
 import { debugPrint } from "../../utils/log";
-import type { AppContext } from "./AppContext";
+import type { AppContext } from "../../root/AppContext";
 import type { BaseViewStateInterface } from "./BaseInterfaces";
-import { loginScreen } from "./loginScreen";
 
 /**
  * One mount of a screen's view: the loading flag, the stored context and the operations every
@@ -47,7 +46,7 @@ export class BaseViewState implements BaseViewStateInterface {
 
   navigateToLogin(host: string): void {
     if (!this.viewContext) return;
-    new NavigationManager(loginScreen(host), this.viewContext).replaceRoot();
+    new NavigationManager(this.viewContext.fabrics.auth.login(host), this.viewContext).replaceRoot();
   }
 
   async runWithLoadingUi(action: () => Promise<void>): Promise<void> {

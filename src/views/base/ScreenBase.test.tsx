@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { act, createElement, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageHost } from "../../managers/MessageHost";
-import { Navigator } from "../../managers/Navigator";
-import type { AppContext } from "./AppContext";
+import type { AppContext } from "../../root/AppContext";
 import type { BaseViewStateInterface } from "./BaseInterfaces";
 import { BasePresenterMixin } from "./BasePresenterMixin";
 import { BaseView } from "./BaseView";
 import { BaseViewState } from "./BaseViewState";
-import { ScreenContext } from "./ScreenContext";
+import { ScreenContext } from "../../root/ScreenContext";
 import { setScreenOpenReporter } from "./screenReporting";
 import { useViewState } from "./useViewState";
+import { testAppConfig, testContext, RecordingFabrics } from "../../../test/testContext";
+import { AccessTokenException, RequestException } from "../../managers/api/RequestException";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -34,6 +36,7 @@ class ProbePresenter extends BasePresenterMixin<BaseViewStateInterface> {
   }
   override onDisposeView(): void {
     events.push("onDisposeView");
+    super.onDisposeView();
   }
 }
 
@@ -53,13 +56,8 @@ class ProbeView extends BaseView<ProbePresenter> {
 }
 
 const messages = new MessageHost();
-const context: AppContext = {
-  appConfig: { host: "service.test", appStoreId: "1", androidDisabledPackage: "x" },
-  navigator: new Navigator(),
-  messages,
-  authProvider: undefined as never,
-  socketProvider: undefined as never,
-};
+const fabrics = new RecordingFabrics();
+const context = testContext({ appConfig: { ...testAppConfig, host: "service.test" }, messages, fabrics });
 
 let container: HTMLElement;
 let root: Root;
@@ -172,5 +170,55 @@ describe("view state operations", () => {
     unmount();
     state.navigateBack();
     expect(debug).toHaveBeenCalledWith("Error: context is null in navigateBack method");
+  });
+});
+
+describe("presenter base", () => {
+  it("each view state has its own disposal bag: leaving ends its subscriptions and timers", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const view = new ProbeView(new ProbePresenter());
+      const stream = new Subject<number>();
+      const seen: string[] = [];
+      mount(view);
+      const first = view.presenter.disposeBag;
+      first.add(stream.subscribe((n) => seen.push(`first ${n}`)));
+      first.setTimeout(() => seen.push("first timer"), 1000);
+      unmount();
+      stream.next(1);
+      vi.advanceTimersByTime(2000);
+      expect(seen).toEqual([]);
+      const late = first.add(stream.subscribe(() => seen.push("late")));
+      expect(late.closed).toBe(true);
+
+      mount(view);
+      const second = view.presenter.disposeBag;
+      expect(second).not.toBe(first);
+      second.add(stream.subscribe((n) => seen.push(`second ${n}`)));
+      second.setTimeout(() => seen.push("second timer"), 1000);
+      stream.next(2);
+      vi.advanceTimersByTime(1000);
+      expect(seen).toEqual(["second 2", "second timer"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["a failure of the REST layer shows its message", new RequestException("Wrong code", 400), "Wrong code"],
+    ["any other failure shows the general text", new TypeError("cannot read"), "Failed to receive data from server."],
+    ["a refused token, unless the screen handles it, shows the general text", new AccessTokenException(), "Failed to receive data from server."],
+  ])("%s", (_name, error, text) => {
+    expect(new ProbePresenter().errorText(error)).toBe(text);
+  });
+
+  it("navigateToLogin asks the context's fabrics for the login screen of the host and makes it the only screen", async () => {
+    const view = new ProbeView(new ProbePresenter());
+    mount(view);
+    await nextFrame();
+    fabrics.asked.length = 0;
+    view.presenter.view.navigateToLogin("service.test");
+    expect(fabrics.asked).toEqual(["auth.login:service.test"]);
+    expect(context.navigator.routes.map((route) => route.screen.screenName)).toEqual(["auth.login"]);
   });
 });

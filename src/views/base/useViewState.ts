@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "react";
-import type { AppContext } from "./AppContext";
+import type { AppContext } from "../../root/AppContext";
 import type { BasePresenterInterface } from "./BaseInterfaces";
 import type { BaseView } from "./BaseView";
 import type { BaseViewState } from "./BaseViewState";
 import { reportScreenOpen } from "./screenReporting";
-import { useScreenContext } from "./ScreenContext";
+import { useScreenContext } from "../../root/ScreenContext";
 
 export interface ViewStateOptions {
   /** Runs the presenter's afterFirstLayout once after the first frame of this mount. */

@@ -1,8 +1,6 @@
-import { S } from "../../l10n/S";
-import { RequestException } from "../../managers/api/RequestException";
 import type { Chat } from "../../models/chat/Chat";
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
-import type { AppContext } from "../base/AppContext";
+import type { AppContext } from "../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 
@@ -31,7 +29,7 @@ export class ChatListPresenter extends BasePresenterMixin<ChatListViewInterface>
     try {
       this.view.showChats(await repository.getChats(chatPageSize, 0));
     } catch (error) {
-      this.view.showError(error instanceof RequestException ? error.message : S.current.server_error);
+      this.view.showError(this.errorText(error));
     } finally {
       this.view.setLoading(false);
     }

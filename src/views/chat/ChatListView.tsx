@@ -7,7 +7,6 @@ import { Badge } from "../../widgets/Badge";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
-import { ChatViewFabric } from "./ChatViewFabric";
 import type { ChatListPresenterInterface, ChatListViewInterface } from "./ChatListPresenter";
 
 class ChatListViewState extends BaseViewState implements ChatListViewInterface {
@@ -19,7 +18,7 @@ class ChatListViewState extends BaseViewState implements ChatListViewInterface {
 
   openChat(chat: Chat): void {
     if (!this.viewContext) return;
-    const screen = chat.patient ? ChatViewFabric.chatByPatient(chat.patient.id) : ChatViewFabric.chatById(chat.id);
+    const screen = chat.patient ? this.viewContext.fabrics.chat.chatByPatient(chat.patient.id) : this.viewContext.fabrics.chat.chatById(chat.id);
     void new NavigationManager(screen, this.viewContext).push();
   }
 }

@@ -5,8 +5,8 @@ import { Chat } from "../../models/chat/Chat";
 import { ChatType } from "../../models/chat/ChatType";
 import { Patient } from "../../models/patient/Patient";
 import type { ChatRepositoryInterface } from "../../repositories/ChatRepository";
-import { fakeContext } from "../main/tabbar/FakeWorkspace";
 import { ChatPresenter, type ChatViewInterface } from "./ChatPresenter";
+import { testContext } from "../../../test/testContext";
 
 class FakeChatView extends FakeBaseView implements ChatViewInterface {
   override navigateToLogin() {}
@@ -33,7 +33,7 @@ function setUp(target: { chatId: number } | { patientId: number }, answer: () =>
   const presenter = new ChatPresenter(target, () => repository);
   const view = new FakeChatView();
   presenter.viewState = view;
-  const context = fakeContext();
+  const context = testContext();
   presenter.didChangeDependencies(context);
   return { presenter, view, asked, context };
 }

@@ -1,8 +1,7 @@
 import { S } from "../../l10n/S";
-import { RequestException } from "../../managers/api/RequestException";
 import type { Chat } from "../../models/chat/Chat";
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
-import type { AppContext } from "../base/AppContext";
+import type { AppContext } from "../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 
@@ -41,7 +40,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
         "chatId" in target ? await repository.getChatById(target.chatId) : await repository.getChatByPatient(target.patientId);
       this.view.showChat(chat);
     } catch (error) {
-      this.view.showError(error instanceof RequestException ? error.message : S.current.server_error);
+      this.view.showError(this.errorText(error));
     } finally {
       this.view.setLoading(false);
     }

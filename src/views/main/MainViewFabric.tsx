@@ -2,11 +2,13 @@ import type { Screen } from "../../managers/Navigator";
 import type { PatientEvent } from "../../models/patient/PatientEvent";
 import { VideoCallPresenter } from "../videocall/VideoCallPresenter";
 import { VideoCallView } from "../videocall/VideoCallView";
-import { makeHomeView } from "./home/makeHomeView";
+import { HomePresenter } from "./home/HomePresenter";
+import { HomeView } from "./home/HomeView";
 import { MenuPresenter } from "./menu/MenuPresenter";
 import { MenuView } from "./menu/MenuView";
-import { makeOpinionArchiveView } from "./opinion/makeOpinionArchiveView";
-import { makeOpinionView } from "./opinion/makeOpinionView";
+import { OpinionArchivePresenter } from "./opinion/OpinionArchivePresenter";
+import { OpinionPresenter } from "./opinion/OpinionPresenter";
+import { OpinionView } from "./opinion/OpinionView";
 import { RootPresenter } from "./root/RootPresenter";
 import { RootView } from "./root/RootView";
 import { MainTabBarPresenter } from "./tabbar/MainTabBarPresenter";
@@ -18,9 +20,12 @@ export const MainViewFabric = {
   root: (): Screen => new RootView(new RootPresenter()),
   /** The main tab bar, opened on the tab at `initialIndex`. */
   mainTabBar: (initialIndex = 0): Screen => new MainTabBarView(new MainTabBarPresenter(initialIndex)),
-  home: (): Screen => makeHomeView(),
-  secondOpinion: (): Screen => makeOpinionView(),
-  secondOpinionArchive: (): Screen => makeOpinionArchiveView(),
+  /** The today page of the tab bar. */
+  home: (): Screen => new HomeView(new HomePresenter()),
+  /** The pending second-opinion requests: the page of the "opinion" tab. */
+  secondOpinion: (): Screen => new OpinionView(new OpinionPresenter()),
+  /** The archive of completed second-opinion requests. */
+  secondOpinionArchive: (): Screen => new OpinionView(new OpinionArchivePresenter()),
   menu: (): Screen => new MenuView(new MenuPresenter()),
   /** The call screen for one appointment; not shown by this call. */
   videoChat: (event: PatientEvent): Screen => new VideoCallView(new VideoCallPresenter(event)),

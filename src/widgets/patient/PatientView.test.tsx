@@ -5,9 +5,9 @@ import { domRootPerTest } from "../../../test/domRoot";
 import { decoded, fileJson, patientJson, withKeys } from "../../../test/fixtures/ModelFixtures";
 import { S } from "../../l10n/S";
 import { Patient } from "../../models/patient/Patient";
-import type { AppContext } from "../../views/base/AppContext";
-import { ScreenContext } from "../../views/base/ScreenContext";
+import { ScreenContext } from "../../root/ScreenContext";
 import { ageInYears, ageString, PatientView, patientPlaceholder } from "./PatientView";
+import { testContext } from "../../../test/testContext";
 
 const patient = (changes: Record<string, unknown> = {}) =>
   Patient.fromJson(decoded(withKeys({ ...patientJson(), photo: fileJson() }, changes)));
@@ -56,7 +56,7 @@ describe("the patient's age", () => {
 
 describe("PatientView", () => {
   const dom = domRootPerTest();
-  const context = { appConfig: { host: "kirvo.test", appStoreId: "", androidDisabledPackage: "" } } as AppContext;
+  const context = testContext();
 
   afterAll(async () => {
     await S.load({ languageCode: "en" });

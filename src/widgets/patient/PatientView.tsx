@@ -6,7 +6,7 @@ import type { CalendarDate } from "../../models/IsoDateTime";
 import type { Patient } from "../../models/patient/Patient";
 import { AppConfig } from "../../root/AppConfig";
 import { AppColors } from "../../root/CustomColors";
-import { ScreenContext } from "../../views/base/ScreenContext";
+import { ScreenContext } from "../../root/ScreenContext";
 import { CircleLoadableImage } from "../CircleLoadableImage";
 import { SimpleText } from "../SimpleText";
 import "./PatientView.css";

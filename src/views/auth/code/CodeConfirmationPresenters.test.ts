@@ -1,18 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
 import type { MemorySecureStore } from "../../../platform/secureStorage";
-import {
-  FakeAuthRepository,
-  RecordingAnalytics,
-  freshDevice,
-  makeAuthInfo,
-  makeAuthProvider,
-  recordingView,
-  signInContext,
-} from "../FakeSignIn";
+import { FakeAuthRepository, RecordingAnalytics, freshDevice, makeAuthInfo, makeAuthProvider, recordingView } from "../../../../test/FakeSignIn";
 import type { CodeConfirmationPresenterInterface, CodeConfirmationViewInterface } from "./CodeConfirmationInterfaces";
 import { ResetPasswordPresenter } from "./ResetPasswordPresenter";
 import { TwoFactorPresenter } from "./TwoFactorPresenter";
+import { testContext } from "../../../../test/testContext";
 
 let store: MemorySecureStore;
 beforeEach(() => {
@@ -73,7 +66,7 @@ function setUp(make: Case["make"]) {
     "navigateToPasswordChange",
   ]);
   presenter.viewState = view;
-  const context = signInContext(makeAuthProvider(repository));
+  const context = testContext({ authProvider: makeAuthProvider(repository) });
   presenter.didChangeDependencies(context);
   return { presenter, view, repository, analytics, context };
 }
@@ -82,7 +75,7 @@ describe.each(cases)("$name", (c) => {
   it("shows the login and its kind of code after the first layout", () => {
     const { presenter, view, context } = setUp(c.make);
     presenter.afterFirstLayout(context);
-    expect(view.calls).toEqual([`setLogin:${LOGIN}`, `setType:${c.type}`]);
+    expect(view.events).toEqual([`setLogin:${LOGIN}`, `setType:${c.type}`]);
   });
 
   it("checks the code only at exactly five characters, every time it has five", async () => {
@@ -91,7 +84,7 @@ describe.each(cases)("$name", (c) => {
     expect(repository.calls).toEqual([]);
     await presenter.codeEntered("12345");
     expect(repository.calls).toEqual([c.check]);
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", c.accepted]);
+    expect(view.events).toEqual(["loading:true", "loading:false", c.accepted]);
     expect(analytics.logins).toEqual(c.analytics);
   });
 
@@ -103,7 +96,7 @@ describe.each(cases)("$name", (c) => {
     const { presenter, view, repository } = setUp(c.make);
     c.failCheck(repository, error);
     await presenter.codeEntered("12345");
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", `showError:${text}`]);
+    expect(view.events).toEqual(["loading:true", "loading:false", `error:${text}`]);
     await presenter.codeEntered("12345");
     expect(repository.calls).toEqual([c.check, c.check]);
   });
@@ -112,14 +105,14 @@ describe.each(cases)("$name", (c) => {
     const { presenter, view, repository } = setUp(c.make);
     await presenter.resendButtonPressed();
     expect(repository.calls).toEqual([c.resend]);
-    expect(view.calls).toEqual(["setLoading:true", "setResendShown:false", "setLoading:false"]);
+    expect(view.events).toEqual(["loading:true", "setResendShown:false", "loading:false"]);
   });
 
   it("a failed resend keeps the resend button", async () => {
     const { presenter, view, repository } = setUp(c.make);
     c.failResend(repository, new RequestException("Too many attempts", 429));
     await presenter.resendButtonPressed();
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", "showError:Too many attempts"]);
+    expect(view.events).toEqual(["loading:true", "loading:false", "error:Too many attempts"]);
   });
 });
 
@@ -136,7 +129,7 @@ describe("TwoFactorPresenter", () => {
     const { presenter, view, repository, analytics } = setUp(cases[0]!.make);
     repository.loginAnswer = async () => makeAuthInfo("full-token", false);
     await presenter.resendButtonPressed();
-    expect(view.calls).toEqual(["setLoading:true", "setResendShown:false", "setLoading:false", "navigateToHome"]);
+    expect(view.events).toEqual(["loading:true", "setResendShown:false", "loading:false", "navigateToHome"]);
     expect(store.values.get("access-token")).toBe("full-token");
     expect(analytics.logins).toEqual(["AnalyticsLoginType.normal"]);
   });

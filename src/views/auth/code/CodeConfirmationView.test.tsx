@@ -3,11 +3,12 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { domRootPerTest } from "../../../../test/domRoot";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import { ScreenContext } from "../../base/ScreenContext";
-import { makeAuthProvider, signInContext } from "../FakeSignIn";
+import { ScreenContext } from "../../../root/ScreenContext";
+import { makeAuthProvider } from "../../../../test/FakeSignIn";
 import type { CodeConfirmationPresenterInterface, CodeConfirmationViewInterface } from "./CodeConfirmationInterfaces";
 import { CodeConfirmationView } from "./CodeConfirmationView";
 import { CodeType } from "./CodeType";
+import { testContext } from "../../../../test/testContext";
 
 /** Shows a reset code screen; every resend succeeds at once. */
 class ScriptedPresenter extends BasePresenterMixin<CodeConfirmationViewInterface> implements CodeConfirmationPresenterInterface {
@@ -44,7 +45,7 @@ describe("CodeConfirmationView", () => {
   it("counts 60 s down in whole seconds, then offers a new code, whose sending starts a new count", async () => {
     const presenter = new ScriptedPresenter();
     const view = new CodeConfirmationView(presenter);
-    act(() => dom.root.render(<ScreenContext.Provider value={signInContext(makeAuthProvider())}>{view.render()}</ScreenContext.Provider>));
+    act(() => dom.root.render(<ScreenContext.Provider value={testContext({ authProvider: makeAuthProvider() })}>{view.render()}</ScreenContext.Provider>));
     expect(timerText()).toBe("You can request a code once again in 60 sec");
     await advance(50);
     expect(dom.container.textContent).toContain("Enter 5-digit code for password recovery");

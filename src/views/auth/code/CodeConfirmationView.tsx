@@ -14,8 +14,6 @@ import { TitleText } from "../../../widgets/TitleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { MainViewFabric } from "../../main/MainViewFabric";
-import { AuthViewFabric } from "../AuthViewFabric";
 import {
   CODE_LENGTH,
   CODE_RESEND_SECONDS,
@@ -53,12 +51,12 @@ class CodeConfirmationViewState extends BaseViewState implements CodeConfirmatio
 
   navigateToHome(): void {
     if (!this.viewContext) return;
-    new NavigationManager(MainViewFabric.mainTabBar(0), this.viewContext).replaceRoot();
+    new NavigationManager(this.viewContext.fabrics.main.mainTabBar(0), this.viewContext).replaceRoot();
   }
 
   navigateToPasswordChange(): void {
     if (!this.viewContext) return;
-    new NavigationManager(AuthViewFabric.newPassword(), this.viewContext).replaceRoot();
+    new NavigationManager(this.viewContext.fabrics.auth.newPassword(), this.viewContext).replaceRoot();
   }
 }
 

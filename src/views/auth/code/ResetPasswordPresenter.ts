@@ -1,6 +1,5 @@
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import { errorText } from "../errorText";
 import {
   isCompleteCode,
   type CodeConfirmationPresenterInterface,
@@ -31,7 +30,7 @@ export class ResetPasswordPresenter
       this.view.navigateToPasswordChange();
     } catch (error) {
       this.view.setLoading(false);
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 
@@ -43,7 +42,7 @@ export class ResetPasswordPresenter
       this.view.setLoading(false);
     } catch (error) {
       this.view.setLoading(false);
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 }

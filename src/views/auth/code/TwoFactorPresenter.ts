@@ -1,7 +1,6 @@
 import { AnalyticsLoginType, AnalyticsManager } from "../../../managers/AnalyticsManager";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import { errorText } from "../errorText";
 import {
   isCompleteCode,
   type CodeConfirmationPresenterInterface,
@@ -38,7 +37,7 @@ export class TwoFactorPresenter
       this._analyticsManager.logLogin(AnalyticsLoginType.twoFactor);
     } catch (error) {
       this.view.setLoading(false);
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 
@@ -59,7 +58,7 @@ export class TwoFactorPresenter
       }
     } catch (error) {
       this.view.setLoading(false);
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 }

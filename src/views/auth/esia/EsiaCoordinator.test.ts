@@ -6,8 +6,10 @@ import { EsiaAuthInfo } from "../../../models/auth/EsiaAuthInfo";
 import { Link } from "../../../models/common/Link";
 import type { MemorySecureStore } from "../../../platform/secureStorage";
 import type { EsiaRepositoryInterface } from "../../../repositories/EsiaRepository";
-import { flush, freshDevice, makeAuthProvider, makeDoctor, signInContext } from "../FakeSignIn";
+import { flush, freshDevice, makeAuthProvider } from "../../../../test/FakeSignIn";
 import { EsiaCoordinator, readQueryParameter } from "./EsiaCoordinator";
+import { testContext, RecordingFabrics } from "../../../../test/testContext";
+import { demoDoctor } from "../../../../test/fixtures/ModelFixtures";
 
 const PANEL = "https://panel.kirvo.test";
 const RETURN = `${PANEL}/esia-mobile-redirect`;
@@ -19,7 +21,7 @@ const screen = (name: string): Screen => ({ screenName: name, render: () => crea
 class FakeEsiaRepository implements EsiaRepositoryInterface {
   calls: string[] = [];
   loginAnswer: () => Promise<Link> = async () => new Link({ url: "https://esia.gosuslugi.test/login?x=1", title: "ESIA" });
-  accessAnswer: () => Promise<EsiaAuthInfo> = async () => new EsiaAuthInfo({ token: "esia-token", user: makeDoctor(55) });
+  accessAnswer: () => Promise<EsiaAuthInfo> = async () => new EsiaAuthInfo({ token: "esia-token", user: demoDoctor({ id: 55 }) });
   login(redirectUrl: string) {
     this.calls.push(`login:${redirectUrl}`);
     return this.loginAnswer();
@@ -57,23 +59,19 @@ beforeEach(() => {
 function setUp() {
   const repository = new FakeEsiaRepository();
   const pages: FakePage[] = [];
-  const coordinator = new EsiaCoordinator(
-    repository,
-    {
-      webBrowser: (url, onCreated, onStarted, onFinished, onError) => {
-        const page = new FakePage();
-        Object.assign(page, { url, created: onCreated, started: onStarted, finished: onFinished, failed: onError });
-        pages.push(page);
-        return screen("WebBrowserView");
-      },
-      mainTabBar: () => screen("MainTabBarView"),
-    },
-    () => PANEL,
-  );
+  const coordinator = new EsiaCoordinator(repository, () => PANEL);
+  const fabrics = new RecordingFabrics();
+  fabrics.common.webBrowser = (url, onCreated, onStarted, onFinished, onError) => {
+    const page = new FakePage();
+    Object.assign(page, { url, created: onCreated, started: onStarted, finished: onFinished, failed: onError });
+    pages.push(page);
+    return screen("WebBrowserView");
+  };
+  fabrics.main.mainTabBar = () => screen("MainTabBarView");
   const navigator = new Navigator();
   navigator.replaceRoot(screen("LoginView"));
   const authProvider = makeAuthProvider();
-  const context = signInContext(authProvider, navigator);
+  const context = testContext({ authProvider, navigator, fabrics });
   const errors: string[] = [];
   const loading: boolean[] = [];
   const stack = () => navigator.routes.map((route) => route.screen.screenName);
@@ -136,7 +134,7 @@ describe("EsiaCoordinator", () => {
     const page = await start();
     page.load(`${SUCCESS}?esiaState=s1`);
     expect(stack()).toEqual(["LoginView", "LoadingDialog", "WebBrowserView", "LoadingDialog"]);
-    answer(new EsiaAuthInfo({ token: "t", user: makeDoctor() }));
+    answer(new EsiaAuthInfo({ token: "t", user: demoDoctor() }));
     await flush();
     expect(stack()).toEqual(["MainTabBarView"]);
   });
@@ -169,7 +167,7 @@ describe("EsiaCoordinator", () => {
   });
 
   it.each([
-    ["an account with a password", async () => new EsiaAuthInfo({ token: "t", isPasswordRequired: true, user: makeDoctor() }), "Account already created"],
+    ["an account with a password", async () => new EsiaAuthInfo({ token: "t", isPasswordRequired: true, user: demoDoctor() }), "Account already created"],
     ["a refused access request", () => Promise.reject(new RequestException("State expired", 400)), "State expired"],
     ["another failure", () => Promise.reject(new TypeError("user: expected an object")), "Failed to receive data from server."],
   ])("%s closes the page with its text and stores nothing", async (_name, answer, text) => {
@@ -202,7 +200,7 @@ describe("EsiaCoordinator", () => {
     expect(loading).toEqual([true, false]);
     expect(first.cleared).toBe(1);
 
-    repository.accessAnswer = async () => new EsiaAuthInfo({ token: "t2", user: makeDoctor() });
+    repository.accessAnswer = async () => new EsiaAuthInfo({ token: "t2", user: demoDoctor() });
     const second = await start();
     // A state of the first attempt is not carried over.
     second.load(SUCCESS);
@@ -221,7 +219,7 @@ describe("EsiaCoordinator", () => {
     repository.accessAnswer = () => Promise.reject(new RequestException("Busy", 503));
     (await start()).load(`${SUCCESS}?esiaState=a`);
     await flush();
-    repository.accessAnswer = async () => new EsiaAuthInfo({ token: "t", user: makeDoctor() });
+    repository.accessAnswer = async () => new EsiaAuthInfo({ token: "t", user: demoDoctor() });
     (await start()).load(`${SUCCESS}?esiaState=b`);
     await flush();
     expect(repository.calls.filter((call) => call.startsWith("access"))).toEqual(["access:a", "access:b"]);

@@ -1,13 +1,13 @@
 import { S } from "../../../l10n/S";
 import { LoadingManager } from "../../../managers/LoadingManager";
 import { NavigationManager } from "../../../managers/NavigationManager";
-import type { Route, Screen } from "../../../managers/Navigator";
+import type { Route } from "../../../managers/Navigator";
 import type { EsiaAuthInfo } from "../../../models/auth/EsiaAuthInfo";
 import type { EsiaRepositoryInterface } from "../../../repositories/EsiaRepository";
 import { JsonConfig } from "../../../root/JsonConfig";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import type { WebViewController } from "../../common/WebBrowserInterfaces";
-import { errorText } from "../errorText";
+import { errorText } from "../../base/errorText";
 
 export const ESIA_SUCCESS_MARKER = "esia-auth-success";
 export const ESIA_FAILURE_MARKER = "esia-auth-failure";
@@ -17,18 +17,6 @@ const STATE_PARAMETER = "esiaState";
 export interface EsiaCoordinatorInterface {
   /** Starts one ESIA sign-in attempt and returns at once; outcomes come through the callbacks. */
   login(context: AppContext, errorCallback: (message: string) => void, loadingCallback: (loading: boolean) => void): void;
-}
-
-/** The screens the flow shows: the in-app web page and, once signed in, the workspace. */
-export interface EsiaScreens {
-  webBrowser(
-    url: string,
-    onWebViewCreated: (controller: WebViewController) => void,
-    onPageStarted: (url: string) => void,
-    onPageFinished: (url: string) => void,
-    onWebResourceError: (description: string) => void,
-  ): Screen;
-  mainTabBar(): Screen;
 }
 
 /**
@@ -91,7 +79,6 @@ export class EsiaCoordinator implements EsiaCoordinatorInterface {
 
   constructor(
     private readonly _esiaRepository: EsiaRepositoryInterface,
-    private readonly _screens: EsiaScreens,
     private readonly _patientPanelUrl: () => string = () => JsonConfig.instance.config.patientPanelUrl,
   ) {}
 
@@ -132,7 +119,7 @@ export class EsiaCoordinator implements EsiaCoordinatorInterface {
   /** Shows the web page and completes when it has been closed. */
   private async _openWebPage(context: AppContext, url: string, attempt: number): Promise<void> {
     const current = () => attempt === this._attempt;
-    const screen = this._screens.webBrowser(
+    const screen = context.fabrics.common.webBrowser(
       url,
       (controller) => {
         if (current()) this._webViewController = controller;
@@ -197,7 +184,7 @@ export class EsiaCoordinator implements EsiaCoordinatorInterface {
         this._isClosed = true;
         this._clearWebViewData();
         await context.authProvider.setupAfterAuth(info.user, info.token);
-        new NavigationManager(this._screens.mainTabBar(), context).replaceRoot();
+        new NavigationManager(context.fabrics.main.mainTabBar(0), context).replaceRoot();
       }
       // Otherwise the page stays at the success address until the doctor leaves it.
     } catch (error) {

@@ -16,7 +16,6 @@ import { TitleText } from "../../../widgets/TitleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { AuthViewFabric } from "../AuthViewFabric";
 import type { LoginPresenterInterface, LoginViewInterface } from "./LoginPresenter";
 import { LoginTab } from "./LoginTab";
 import "../AuthScreens.css";
@@ -52,12 +51,12 @@ class LoginViewState extends BaseViewState implements LoginViewInterface {
 
   navigateToEnterPassword(login: string): void {
     if (!this.viewContext) return;
-    void new NavigationManager(AuthViewFabric.enterPassword(login), this.viewContext).push();
+    void new NavigationManager(this.viewContext.fabrics.auth.enterPassword(login), this.viewContext).push();
   }
 
   navigateToPhonePrefixList(onSelected: (prefix: PhonePrefix) => void): void {
     if (!this.viewContext) return;
-    new NavigationManager(AuthViewFabric.phonePrefixList(onSelected), this.viewContext).modalPopup();
+    new NavigationManager(this.viewContext.fabrics.auth.phonePrefixList(onSelected), this.viewContext).modalPopup();
   }
 }
 

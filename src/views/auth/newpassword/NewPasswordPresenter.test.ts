@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { RequestException } from "../../../managers/api/RequestException";
 import type { MemorySecureStore } from "../../../platform/secureStorage";
-import {
-  FakeAuthRepository,
-  RecordingAnalytics,
-  freshDevice,
-  makeAuthProvider,
-  recordingView,
-  signInContext,
-} from "../FakeSignIn";
+import { FakeAuthRepository, RecordingAnalytics, freshDevice, makeAuthProvider, recordingView } from "../../../../test/FakeSignIn";
 import { NewPasswordPresenter, type NewPasswordViewInterface } from "./NewPasswordPresenter";
+import { testContext } from "../../../../test/testContext";
 
 let store: MemorySecureStore;
 beforeEach(() => {
@@ -22,7 +16,7 @@ async function setUp() {
   const presenter = new NewPasswordPresenter(analytics.manager());
   const view = recordingView<NewPasswordViewInterface>(["navigateToHome"]);
   presenter.viewState = view;
-  const context = signInContext(makeAuthProvider(repository));
+  const context = testContext({ authProvider: makeAuthProvider(repository) });
   presenter.didChangeDependencies(context);
   // The screen is reached after a confirmed reset code.
   await context.authProvider.resetPasswordConfirm("a@b.c", "12345");
@@ -38,7 +32,7 @@ describe("NewPasswordPresenter", () => {
   ])("%j and %j do not match: nothing is sent", async (a, b) => {
     const { presenter, view, repository } = await setUp();
     await presenter.onSavePressed(a, b);
-    expect(view.calls).toEqual(["showError:Passwords do not match"]);
+    expect(view.events).toEqual(["error:Passwords do not match"]);
     expect(repository.calls).toEqual([]);
   });
 
@@ -46,7 +40,7 @@ describe("NewPasswordPresenter", () => {
     const { presenter, view, repository, analytics } = await setUp();
     await presenter.onSavePressed(password, password);
     expect(repository.calls).toEqual([`setPassword:${password}`]);
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", "navigateToHome"]);
+    expect(view.events).toEqual(["loading:true", "loading:false", "navigateToHome"]);
     expect(analytics.logins).toEqual(["AnalyticsLoginType.afterResetPassword"]);
     expect(store.values.get("access-token")).toBe("reset-token");
   });
@@ -58,7 +52,7 @@ describe("NewPasswordPresenter", () => {
     const { presenter, view, repository } = await setUp();
     repository.setPasswordAnswer = () => Promise.reject(error);
     await presenter.onSavePressed("x", "x");
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", `showError:${text}`]);
+    expect(view.events).toEqual(["loading:true", "loading:false", `error:${text}`]);
     expect(store.values.has("access-token")).toBe(false);
   });
 });

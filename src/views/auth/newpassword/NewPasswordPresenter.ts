@@ -2,7 +2,6 @@ import { S } from "../../../l10n/S";
 import { AnalyticsLoginType, AnalyticsManager } from "../../../managers/AnalyticsManager";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import { errorText } from "../errorText";
 
 export interface NewPasswordViewInterface extends BaseViewStateInterface {
   /** Replaces the whole stack with the main tab bar on its first tab. */
@@ -35,7 +34,7 @@ export class NewPasswordPresenter
       this._analyticsManager.logLogin(AnalyticsLoginType.afterResetPassword);
     } catch (error) {
       this.view.setLoading(false);
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 }

@@ -13,8 +13,6 @@ import { TitleText } from "../../../widgets/TitleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { MainViewFabric } from "../../main/MainViewFabric";
-import { AuthViewFabric } from "../AuthViewFabric";
 import type { NewPasswordPresenterInterface, NewPasswordViewInterface } from "./NewPasswordPresenter";
 import "../AuthScreens.css";
 
@@ -34,7 +32,7 @@ class NewPasswordViewState extends BaseViewState implements NewPasswordViewInter
 
   navigateToHome(): void {
     if (!this.viewContext) return;
-    new NavigationManager(MainViewFabric.mainTabBar(0), this.viewContext).replaceRoot();
+    new NavigationManager(this.viewContext.fabrics.main.mainTabBar(0), this.viewContext).replaceRoot();
   }
 
   /** Leaving abandons the reset: the login screen becomes the only screen. */
@@ -42,7 +40,7 @@ class NewPasswordViewState extends BaseViewState implements NewPasswordViewInter
     const context = this.viewContext;
     const host = AppConfig.of(context)?.host;
     if (!context || host === undefined) return;
-    new NavigationManager(AuthViewFabric.login(host), context).replaceRoot();
+    new NavigationManager(context.fabrics.auth.login(host), context).replaceRoot();
   }
 }
 

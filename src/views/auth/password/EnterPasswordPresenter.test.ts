@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
 import type { MemorySecureStore } from "../../../platform/secureStorage";
-import {
-  FakeAuthRepository,
-  RecordingAnalytics,
-  freshDevice,
-  makeAuthInfo,
-  makeAuthProvider,
-  recordingView,
-  signInContext,
-} from "../FakeSignIn";
+import { FakeAuthRepository, RecordingAnalytics, freshDevice, makeAuthInfo, makeAuthProvider, recordingView } from "../../../../test/FakeSignIn";
 import { EnterPasswordPresenter, type EnterPasswordViewInterface } from "./EnterPasswordPresenter";
+import { testContext } from "../../../../test/testContext";
 
 let store: MemorySecureStore;
 beforeEach(() => {
@@ -23,7 +16,7 @@ function setUp() {
   const presenter = new EnterPasswordPresenter("doctor@kirvo.test", analytics.manager());
   const view = recordingView<EnterPasswordViewInterface>(["navigateToHome", "navigateToTwoFactorAuth", "navigateToResetPassword"]);
   presenter.viewState = view;
-  presenter.didChangeDependencies(signInContext(makeAuthProvider(repository)));
+  presenter.didChangeDependencies(testContext({ authProvider: makeAuthProvider(repository) }));
   return { presenter, view, repository, analytics };
 }
 
@@ -32,7 +25,7 @@ describe("EnterPasswordPresenter", () => {
     const { presenter, view, repository, analytics } = setUp();
     await presenter.onLoginPressed("");
     expect(repository.calls).toEqual(["login:doctor@kirvo.test,"]);
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", "navigateToHome"]);
+    expect(view.events).toEqual(["loading:true", "loading:false", "navigateToHome"]);
     expect(analytics.logins).toEqual(["AnalyticsLoginType.normal"]);
     expect(store.values.get("access-token")).toBe("login-token");
   });
@@ -41,7 +34,7 @@ describe("EnterPasswordPresenter", () => {
     const { presenter, view, repository, analytics } = setUp();
     repository.loginAnswer = async () => makeAuthInfo("held", true);
     await presenter.onLoginPressed("secret");
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", "navigateToTwoFactorAuth:doctor@kirvo.test,secret"]);
+    expect(view.events).toEqual(["loading:true", "loading:false", "navigateToTwoFactorAuth:doctor@kirvo.test,secret"]);
     expect(analytics.logins).toEqual([]);
     expect(store.values.has("access-token")).toBe(false);
   });
@@ -57,20 +50,20 @@ describe("EnterPasswordPresenter", () => {
     const { presenter, view, repository } = setUp();
     repository.loginAnswer = () => Promise.reject(error);
     await presenter.onLoginPressed("secret");
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", `showError:${text}`]);
+    expect(view.events).toEqual(["loading:true", "loading:false", `error:${text}`]);
   });
 
   it("I forgot my password asks for a reset code, then opens the code screen", async () => {
     const { presenter, view, repository } = setUp();
     await presenter.onResetPasswordPressed();
     expect(repository.calls).toEqual(["resetPassword:doctor@kirvo.test"]);
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", "navigateToResetPassword:doctor@kirvo.test"]);
+    expect(view.events).toEqual(["loading:true", "loading:false", "navigateToResetPassword:doctor@kirvo.test"]);
   });
 
   it.each(failures)("a reset request failing with %s shows its text and stays", async (_name, error, text) => {
     const { presenter, view, repository } = setUp();
     repository.resetAnswer = () => Promise.reject(error);
     await presenter.onResetPasswordPressed();
-    expect(view.calls).toEqual(["setLoading:true", "setLoading:false", `showError:${text}`]);
+    expect(view.events).toEqual(["loading:true", "loading:false", `error:${text}`]);
   });
 });

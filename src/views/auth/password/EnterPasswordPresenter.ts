@@ -1,7 +1,6 @@
 import { AnalyticsLoginType, AnalyticsManager } from "../../../managers/AnalyticsManager";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import { errorText } from "../errorText";
 
 export interface EnterPasswordViewInterface extends BaseViewStateInterface {
   /** Replaces the whole stack with the main tab bar on its first tab. */
@@ -40,7 +39,7 @@ export class EnterPasswordPresenter
       }
     } catch (error) {
       this.view.setLoading(false);
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 
@@ -52,7 +51,7 @@ export class EnterPasswordPresenter
       this.view.navigateToResetPassword(this.login);
     } catch (error) {
       this.view.setLoading(false);
-      this.view.showError(errorText(error));
+      this.view.showError(this.errorText(error));
     }
   }
 }

@@ -13,8 +13,6 @@ import { TitleText } from "../../../widgets/TitleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { MainViewFabric } from "../../main/MainViewFabric";
-import { AuthViewFabric } from "../AuthViewFabric";
 import type { EnterPasswordPresenterInterface, EnterPasswordViewInterface } from "./EnterPasswordPresenter";
 import "../AuthScreens.css";
 
@@ -28,17 +26,17 @@ class EnterPasswordViewState extends BaseViewState implements EnterPasswordViewI
 
   navigateToHome(): void {
     if (!this.viewContext) return;
-    new NavigationManager(MainViewFabric.mainTabBar(0), this.viewContext).replaceRoot();
+    new NavigationManager(this.viewContext.fabrics.main.mainTabBar(0), this.viewContext).replaceRoot();
   }
 
   navigateToTwoFactorAuth(login: string, password: string): void {
     if (!this.viewContext) return;
-    void new NavigationManager(AuthViewFabric.twoFactorAuth(login, password), this.viewContext).push();
+    void new NavigationManager(this.viewContext.fabrics.auth.twoFactorAuth(login, password), this.viewContext).push();
   }
 
   navigateToResetPassword(login: string): void {
     if (!this.viewContext) return;
-    void new NavigationManager(AuthViewFabric.resetPassword(login), this.viewContext).push();
+    void new NavigationManager(this.viewContext.fabrics.auth.resetPassword(login), this.viewContext).push();
   }
 }
 

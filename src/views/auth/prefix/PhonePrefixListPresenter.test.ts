@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
 import { PhonePrefix } from "../../../models/auth/PhonePrefix";
-import { FakeAuthRepository, deferred, flush, makeAuthProvider, recordingView, signInContext } from "../FakeSignIn";
+import { FakeAuthRepository, deferred, flush, makeAuthProvider, recordingView } from "../../../../test/FakeSignIn";
 import { PhonePrefixListPresenter, type PhonePrefixListViewInterface } from "./PhonePrefixListPresenter";
+import { testContext } from "../../../../test/testContext";
 
 const russia = new PhonePrefix({ countryName: "Russia", prefix: "7", maxLength: 10 });
 const armenia = new PhonePrefix({ countryName: "Armenia", prefix: "374", maxLength: 8 });
@@ -16,9 +17,9 @@ function setUp() {
     return repository;
   });
   const view = recordingView<PhonePrefixListViewInterface>(["setPrefixes", "setErrorMessage", "refreshQueryFocus"]);
-  view.setPrefixes = (list) => void view.calls.push(`setPrefixes:${list.map((p) => p.prefix).join("|")}`);
+  view.setPrefixes = (list) => void view.events.push(`setPrefixes:${list.map((p) => p.prefix).join("|")}`);
   presenter.viewState = view;
-  const context = signInContext(makeAuthProvider(repository));
+  const context = testContext({ authProvider: makeAuthProvider(repository) });
   presenter.didChangeDependencies(context);
   return { presenter, view, repository, hosts, onSelected, context };
 }
@@ -31,7 +32,7 @@ describe("PhonePrefixListPresenter", () => {
     expect(hosts).toEqual(["kirvo.test"]);
     await flush();
     expect(repository.calls).toEqual(["getPhonePrefixList:undefined"]);
-    expect(view.calls).toEqual(["setLoading:true", "setErrorMessage:undefined", "setLoading:false", "setPrefixes:7|374"]);
+    expect(view.events).toEqual(["loading:true", "setErrorMessage:undefined", "loading:false", "setPrefixes:7|374"]);
   });
 
   it.each([
@@ -46,13 +47,13 @@ describe("PhonePrefixListPresenter", () => {
     repository.prefixAnswer = () => answers[next++]!.promise;
     presenter.getPrefixes("a");
     presenter.getPrefixes("ar");
-    view.calls.length = 0;
+    view.events.length = 0;
     for (const index of order) {
       answers[index]!.resolve(index === 0 ? [russia] : [armenia]);
       await flush();
     }
     expect(repository.calls.slice(1)).toEqual(["getPhonePrefixList:a", "getPhonePrefixList:ar"]);
-    expect(view.calls).toEqual(["setLoading:false", "setPrefixes:374"]);
+    expect(view.events).toEqual(["loading:false", "setPrefixes:374"]);
   });
 
   it("a refused search shows the server's text and focuses the search; the next search clears it", async () => {
@@ -60,12 +61,12 @@ describe("PhonePrefixListPresenter", () => {
     repository.prefixAnswer = () => Promise.reject(new RequestException("Search is not available", 503));
     presenter.afterFirstLayout(context);
     await flush();
-    expect(view.calls.slice(2)).toEqual(["setLoading:false", "setErrorMessage:Search is not available", "refreshQueryFocus"]);
-    view.calls.length = 0;
+    expect(view.events.slice(2)).toEqual(["loading:false", "setErrorMessage:Search is not available", "refreshQueryFocus"]);
+    view.events.length = 0;
     repository.prefixAnswer = async () => [armenia];
     presenter.getPrefixes("a");
     await flush();
-    expect(view.calls).toEqual(["setLoading:true", "setErrorMessage:undefined", "setLoading:false", "setPrefixes:374"]);
+    expect(view.events).toEqual(["loading:true", "setErrorMessage:undefined", "loading:false", "setPrefixes:374"]);
   });
 
   it.each([[new AccessTokenException()], [new TypeError("maxLength: expected an integer")]])(
@@ -75,7 +76,7 @@ describe("PhonePrefixListPresenter", () => {
       repository.prefixAnswer = () => Promise.reject(error);
       presenter.afterFirstLayout(context);
       await flush();
-      expect(view.calls).toEqual(["setLoading:true", "setErrorMessage:undefined", "setLoading:false"]);
+      expect(view.events).toEqual(["loading:true", "setErrorMessage:undefined", "loading:false"]);
     },
   );
 
@@ -83,6 +84,6 @@ describe("PhonePrefixListPresenter", () => {
     const { presenter, view, onSelected } = setUp();
     presenter.onPrefixSelected(armenia);
     expect(onSelected).toHaveBeenCalledWith(armenia);
-    expect(view.calls).toEqual(["navigateBack"]);
+    expect(view.events).toEqual(["back"]);
   });
 });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decoded, patientEventJson, upcomingJson, withKeys } from "../../../../test/fixtures/ModelFixtures";
 import type { ConfirmCompleteConsultationOptions } from "../../../dialogs/ConfirmCompleteConsultationDialog";
 import { RequestException } from "../../../managers/api/RequestException";
-import { MessageHost } from "../../../managers/MessageHost";
 import { Navigator } from "../../../managers/Navigator";
 import { PatientEvent } from "../../../models/patient/PatientEvent";
 import { PatientEventActions } from "../../../models/patient/PatientEventActions";
@@ -14,8 +13,10 @@ import type { AppSettingsService } from "../../../platform/appSettings";
 import type { CameraMicrophonePermissions, PermissionOutcome } from "../../../platform/permissions";
 import { ReplayStream } from "../../../providers/ReplayStream";
 import type { PatientRepositoryInterface } from "../../../repositories/PatientRepository";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import { ACTIONS_PAUSE_MS, HomePresenter, type HomeViewInterface } from "./HomePresenter";
+import { testContext } from "../../../../test/testContext";
+import { FakeSocket } from "../../../../test/FakeHolders";
 
 const event = (changes: Record<string, unknown> = {}) => PatientEvent.fromJson(decoded(withKeys(patientEventJson(), changes)));
 const upcoming = (changes: Record<string, unknown> = {}) =>
@@ -142,13 +143,11 @@ function setup(configure: (repository: FakePatientRepository) => void = () => un
   const repository = new FakePatientRepository();
   configure(repository);
   const navigator = new Navigator();
-  const stream = new ReplayStream<InnerAppointmentEvent>();
   const permissions: Setup["permissions"] = { result: { camera: "granted", microphone: "granted" }, asked: 0 };
   const hosts: string[] = [];
   const result = {
     repository,
     navigator,
-    stream,
     permissions,
     hosts,
     settingsOpened: 0,
@@ -174,13 +173,9 @@ function setup(configure: (repository: FakePatientRepository) => void = () => un
     now: () => new Date(2024, 4, 1, 10, 15, 30),
   });
   result.view = new FakeHomeView();
-  result.context = {
-    appConfig: { host: "kirvo.test", appStoreId: "1", androidDisabledPackage: "x" },
-    navigator,
-    messages: new MessageHost(),
-    authProvider: {} as AppContext["authProvider"],
-    socketProvider: { innerAppointmentEventStream: stream } as unknown as AppContext["socketProvider"],
-  };
+  const socket = new FakeSocket();
+  result.stream = socket.innerAppointmentEventStream;
+  result.context = testContext({ navigator, socketProvider: socket });
   result.presenter.viewState = result.view;
   result.presenter.didChangeDependencies(result.context);
   return result;

@@ -18,7 +18,7 @@ import {
 } from "../../../platform/permissions";
 import { PatientRepository, type PatientRepositoryInterface } from "../../../repositories/PatientRepository";
 import { devLog } from "../../../utils/log";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 
@@ -120,23 +120,17 @@ export class HomePresenter extends BasePresenterMixin<HomeViewInterface> impleme
 
   /** True while the page holds its live subscription. */
   get isSubscribed(): boolean {
-    return this._appointmentSubscription !== undefined;
+    return this._appointmentSubscription?.closed === false;
   }
 
   afterFirstLayout(_context: AppContext): void {
     this._patientRepository = this._makePatientRepository(this.host);
     void this._fetchData(true);
-    if (!this._appointmentSubscription) {
-      this._appointmentSubscription = this.context.socketProvider.innerAppointmentEventStream.subscribe(() => {
-        void this._fetchData(true);
-      });
+    if (!this.isSubscribed) {
+      this._appointmentSubscription = this.disposeBag.add(
+        this.context.socketProvider.innerAppointmentEventStream.subscribe(() => void this._fetchData(true)),
+      );
     }
-  }
-
-  /** Ends the live subscription; safe to call when there is none. */
-  override onDisposeView(): void {
-    this._appointmentSubscription?.unsubscribe();
-    this._appointmentSubscription = undefined;
   }
 
   pullToRefresh(): Promise<void> {
@@ -311,11 +305,7 @@ export class HomePresenter extends BasePresenterMixin<HomeViewInterface> impleme
   }
 
   private _showError(error: unknown): void {
-    if (error instanceof RequestException) {
-      this.view.showError(error.message);
-      return;
-    }
-    devLog("Today's appointments:", error);
-    this.view.showError(S.current.server_error);
+    if (!(error instanceof RequestException)) devLog("Today's appointments:", error);
+    this.view.showError(this.errorText(error));
   }
 }

@@ -16,8 +16,6 @@ import { SimpleText } from "../../../widgets/SimpleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { ChatViewFabric } from "../../chat/ChatViewFabric";
-import { MainViewFabric } from "../MainViewFabric";
 import type { HomePresenterInterface, HomeViewInterface } from "./HomePresenter";
 import "./HomeView.css";
 
@@ -32,12 +30,12 @@ class HomeViewState extends BaseViewState implements HomeViewInterface {
 
   navigateToChat(patientId: number): void {
     if (!this.viewContext) return;
-    void new NavigationManager(ChatViewFabric.chatByPatient(patientId), this.viewContext).push();
+    void new NavigationManager(this.viewContext.fabrics.chat.chatByPatient(patientId), this.viewContext).push();
   }
 
   navigateToVideoCall(event: PatientEvent): void {
     if (!this.viewContext) return;
-    void new NavigationManager(MainViewFabric.videoChat(event), this.viewContext).push();
+    void new NavigationManager(this.viewContext.fabrics.main.videoChat(event), this.viewContext).push();
   }
 
   async showSettingsDialog(): Promise<boolean> {

@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeBaseView } from "../../../../test/FakeBaseView";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
 import { FileModel } from "../../../models/file/FileModel";
-import { FakeAuth, FakeSocket, fakeContext, flush, makeDoctor } from "../tabbar/FakeWorkspace";
 import { MenuPresenter, type MenuViewInterface } from "./MenuPresenter";
+import { FakeAuth, FakeSocket } from "../../../../test/FakeHolders";
+import { flush } from "../../../../test/promises";
+import { demoDoctor } from "../../../../test/fixtures/ModelFixtures";
+import { testContext } from "../../../../test/testContext";
 
 class FakeMenuView extends FakeBaseView implements MenuViewInterface {
   override setLoading() {}
@@ -18,14 +21,14 @@ function setUp(auth = new FakeAuth()) {
   const view = new FakeMenuView();
   const presenter = new MenuPresenter();
   presenter.viewState = view;
-  presenter.didChangeDependencies(fakeContext(auth, socket));
+  presenter.didChangeDependencies(testContext({ authProvider: auth, socketProvider: socket }));
   return { presenter, view, auth, socket };
 }
 
 describe("MenuPresenter", () => {
   it.each([
-    ["the full name", makeDoctor(), "Petrova Anna Sergeevna"],
-    ["an empty name when every part is empty", makeDoctor({ surname: "", name: "", patronymic: undefined }), ""],
+    ["the full name", demoDoctor(), "Petrova Anna Sergeevna"],
+    ["an empty name when every part is empty", demoDoctor({ surname: "", name: "", patronymic: undefined }), ""],
     ["a dash without a doctor", undefined, "-"],
   ])("shows %s", (_name, user, shown) => {
     const auth = new FakeAuth();
@@ -37,7 +40,7 @@ describe("MenuPresenter", () => {
     const auth = new FakeAuth();
     const { presenter } = setUp(auth);
     expect(presenter.userPhoto).toBeUndefined();
-    auth.user = makeDoctor({ photo: new FileModel({ id: 1, original: "/files/p.png", thumb: "/files/p_t.png" }) });
+    auth.user = demoDoctor({ photo: new FileModel({ id: 1, original: "/files/p.png", thumb: "/files/p_t.png" }) });
     expect(presenter.userPhoto).toBe("https://kirvo.test/files/p_t.png");
   });
 

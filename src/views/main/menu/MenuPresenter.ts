@@ -1,7 +1,7 @@
 import { ApiFetcher } from "../../../managers/api/ApiFetcher";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
-import type { AuthProvider } from "../../../providers/AuthProvider";
-import type { SocketProvider } from "../../../providers/SocketProvider";
+import type { AuthProviderInterface } from "../../../providers/AuthProvider";
+import type { SocketProviderInterface } from "../../../providers/SocketProvider";
 import { devLog } from "../../../utils/log";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
@@ -23,11 +23,11 @@ export interface MenuPresenterInterface extends BasePresenterInterface {
 export class MenuPresenter extends BasePresenterMixin<MenuViewInterface> implements MenuPresenterInterface {
   private _loggingOut = false;
 
-  private get _authProvider(): AuthProvider {
+  private get _authProvider(): AuthProviderInterface {
     return this.context.authProvider;
   }
 
-  private get _socketProvider(): SocketProvider {
+  private get _socketProvider(): SocketProviderInterface {
     return this.context.socketProvider;
   }
 

@@ -8,7 +8,6 @@ import { TransparentButton } from "../../../widgets/TransparentButton";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { SettingViewFabric } from "../../setting/SettingViewFabric";
 import { doctorProfilePlaceholder } from "../tabbar/profilePlaceholder";
 import { useContextReady } from "../tabbar/useContextReady";
 import type { MenuPresenterInterface, MenuViewInterface } from "./MenuPresenter";
@@ -17,7 +16,7 @@ import "./MenuView.css";
 class MenuViewState extends BaseViewState implements MenuViewInterface {
   navigateToNotificationSetting(): void {
     if (!this.viewContext) return;
-    void new NavigationManager(SettingViewFabric.notificationSetting(), this.viewContext).push();
+    void new NavigationManager(this.viewContext.fabrics.setting.notificationSetting(), this.viewContext).push();
   }
 }
 

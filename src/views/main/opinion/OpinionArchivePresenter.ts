@@ -1,11 +1,10 @@
 import { S } from "../../../l10n/S";
 import type { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
 import { PatientRepository, type PatientRepositoryInterface } from "../../../repositories/PatientRepository";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 import {
   OPINION_PAGE_SIZE,
-  opinionErrorText,
   type OpinionPresenterDependencies,
   type OpinionPresenterInterface,
   type OpinionViewInterface,
@@ -59,7 +58,7 @@ export class OpinionArchivePresenter
       this._patientRepository ??= this._makePatientRepository(this.host);
       return await this._patientRepository.getOpinionCompleted(this._pageSize, offset);
     } catch (error) {
-      this.view.showError(opinionErrorText(error));
+      this.view.showError(this.errorText(error));
       return [];
     }
   }

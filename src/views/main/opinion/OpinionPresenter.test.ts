@@ -2,22 +2,15 @@ import { describe, expect, it } from "vitest";
 import { RequestException } from "../../../managers/api/RequestException";
 import { OpinionSocketMessage } from "../../../models/socket/OpinionSocketMessage";
 import { OpinionArchivePresenter } from "./OpinionArchivePresenter";
-import {
-  FakeOpinionRepository,
-  FakeOpinionSocket,
-  FakeOpinionView,
-  flush,
-  makeOpinion,
-  makeOpinions,
-  opinionContext,
-  type CompleteChoice,
-} from "./OpinionFakes";
+import { FakeOpinionRepository, FakeOpinionView, flush, makeOpinion, makeOpinions, type CompleteChoice } from "../../../../test/OpinionFakes";
 import { canRefund, OpinionPresenter, type OpinionPresenterInterface } from "./OpinionPresenter";
 import { PageLoadController } from "./PageLoadController";
+import { FakeSocket } from "../../../../test/FakeHolders";
+import { testContext } from "../../../../test/testContext";
 
 type Kind = "pending" | "archive";
 
-function setUp(kind: Kind, socket = new FakeOpinionSocket()) {
+function setUp(kind: Kind, socket = new FakeSocket()) {
   const repositories: FakeOpinionRepository[] = [];
   const makePatientRepository = (host: string) => {
     const repository = new FakeOpinionRepository(host);
@@ -32,7 +25,7 @@ function setUp(kind: Kind, socket = new FakeOpinionSocket()) {
   const presenter: OpinionPresenterInterface & { lastPage: readonly unknown[] } =
     kind === "pending" ? new OpinionPresenter({ makePatientRepository }) : new OpinionArchivePresenter({ makePatientRepository });
   const view = new FakeOpinionView();
-  const context = opinionContext(socket);
+  const context = testContext({ socketProvider: socket });
   presenter.viewState = view;
   presenter.didChangeDependencies(context);
   presenter.afterFirstLayout(context);
@@ -237,7 +230,7 @@ describe("live reload", () => {
   );
 
   it("an event replayed before the first layout reloads without failing", async () => {
-    const socket = new FakeOpinionSocket();
+    const socket = new FakeSocket();
     socket.opinionStream.add(event());
     const repositories: FakeOpinionRepository[] = [];
     const presenter = new OpinionPresenter({
@@ -249,7 +242,7 @@ describe("live reload", () => {
     });
     const view = new FakeOpinionView();
     presenter.viewState = view;
-    presenter.didChangeDependencies(opinionContext(socket));
+    presenter.didChangeDependencies(testContext({ socketProvider: socket }));
     await flush();
     expect(view.events).toEqual(["loading:true", "loading:false"]);
     expect(repositories[0]!.calls).toEqual(["pending:0:20"]);

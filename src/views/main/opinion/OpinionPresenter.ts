@@ -1,11 +1,9 @@
 import type { Subscription } from "rxjs";
 import { S } from "../../../l10n/S";
-import { RequestException } from "../../../managers/api/RequestException";
 import { LoadingManager } from "../../../managers/LoadingManager";
 import type { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
-import type { SocketProvider } from "../../../providers/SocketProvider";
 import { PatientRepository, type PatientRepositoryInterface } from "../../../repositories/PatientRepository";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 
@@ -46,11 +44,6 @@ export interface OpinionPresenterDependencies {
   makePatientRepository?: (host: string) => PatientRepositoryInterface;
 }
 
-/** The message a failed request shows: the service's text, or the general server error. */
-export function opinionErrorText(error: unknown): string {
-  return error instanceof RequestException ? error.message : S.current.server_error;
-}
-
 /** A request can be finished with a refund when it may be finished and its opinion has a price. */
 export function canRefund(item: OpinionEventUpcoming): boolean {
   return item.canFinish && (item.event.service.opinionPrice ?? 0) > 0;
@@ -64,8 +57,6 @@ export function canRefund(item: OpinionEventUpcoming): boolean {
 export class OpinionPresenter extends BasePresenterMixin<OpinionViewInterface> implements OpinionPresenterInterface {
   private readonly _makePatientRepository: (host: string) => PatientRepositoryInterface;
   private _patientRepository: PatientRepositoryInterface | undefined;
-  /** Present exactly while the live subscription is held. */
-  private _socketProvider: SocketProvider | undefined;
   private _opinionSubscription: Subscription | undefined;
   private _lastPage: OpinionEventUpcoming[] = [];
   private readonly _pageSize = OPINION_PAGE_SIZE;
@@ -82,24 +73,15 @@ export class OpinionPresenter extends BasePresenterMixin<OpinionViewInterface> i
 
   override didChangeDependencies(context: AppContext): void {
     super.didChangeDependencies(context);
-    if (this._socketProvider) return;
+    if (this._opinionSubscription?.closed === false) return;
     // The stream hands over its latest event at once: the reload it starts needs a repository.
     this._patientRepository ??= this._makePatientRepository(this.host);
-    const socketProvider = context.socketProvider;
-    this._socketProvider = socketProvider;
-    this._opinionSubscription = socketProvider.opinionStream.subscribe(() => this._reload());
+    this._opinionSubscription = this.disposeBag.add(context.socketProvider.opinionStream.subscribe(() => this._reload()));
   }
 
   afterFirstLayout(_context: AppContext): void {
     this._patientRepository = this._makePatientRepository(this.host);
     this.view.allowLoading();
-  }
-
-  /** Ends the live subscription; safe to call again when it has ended already. */
-  override onDisposeView(): void {
-    this._opinionSubscription?.unsubscribe();
-    this._opinionSubscription = undefined;
-    this._socketProvider = undefined;
   }
 
   getPageSize(): number {
@@ -168,7 +150,7 @@ export class OpinionPresenter extends BasePresenterMixin<OpinionViewInterface> i
     try {
       await new LoadingManager(this.context).openLoadingDialog(() => request(repository));
     } catch (error) {
-      this.view.showError(opinionErrorText(error));
+      this.view.showError(this.errorText(error));
       return;
     }
     this._reload();
@@ -191,7 +173,7 @@ export class OpinionPresenter extends BasePresenterMixin<OpinionViewInterface> i
     try {
       return await this._repository().getOpinionPending(this._pageSize, offset);
     } catch (error) {
-      this.view.showError(opinionErrorText(error));
+      this.view.showError(this.errorText(error));
       return [];
     }
   }

@@ -4,9 +4,10 @@ import { freshDevice, startTestStandIn } from "../../../../test/StandInHarness";
 import type { StandIn } from "../../../../stand-in/server";
 import type { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
 import { OpinionArchivePresenter } from "./OpinionArchivePresenter";
-import { FakeOpinionView, flush, opinionContext } from "./OpinionFakes";
+import { FakeOpinionView, flush } from "../../../../test/OpinionFakes";
 import { OpinionPresenter, type OpinionPresenterInterface } from "./OpinionPresenter";
 import { PageLoadController } from "./PageLoadController";
+import { testContext, testAppConfig } from "../../../../test/testContext";
 
 let standIn: StandIn;
 const sockets: WebSocket[] = [];
@@ -38,7 +39,7 @@ async function control(method: string, path: string, body?: unknown): Promise<{ 
 }
 
 function presenterOn(make: () => OpinionPresenterInterface) {
-  const context = opinionContext(undefined, standIn.host);
+  const context = testContext({ appConfig: { ...testAppConfig, host: standIn.host } });
   const presenter = make();
   const view = new FakeOpinionView();
   presenter.viewState = view;

@@ -25,8 +25,6 @@ import { SimpleText } from "../../../widgets/SimpleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { ChatViewFabric } from "../../chat/ChatViewFabric";
-import { MainViewFabric } from "../MainViewFabric";
 import type { OpinionPresenterInterface, OpinionViewInterface } from "./OpinionPresenter";
 import { PageLoadController, type PageLoadSnapshot } from "./PageLoadController";
 import "./OpinionView.css";
@@ -65,12 +63,12 @@ class OpinionViewState extends BaseViewState implements OpinionViewInterface {
 
   openArchive(): void {
     if (!this.viewContext) return;
-    void new NavigationManager(MainViewFabric.secondOpinionArchive(), this.viewContext).push();
+    void new NavigationManager(this.viewContext.fabrics.main.secondOpinionArchive(), this.viewContext).push();
   }
 
   openChat(patient: Patient): void {
     if (!this.viewContext) return;
-    void new NavigationManager(ChatViewFabric.chatByPatient(patient.id), this.viewContext).push();
+    void new NavigationManager(this.viewContext.fabrics.chat.chatByPatient(patient.id), this.viewContext).push();
   }
 }
 

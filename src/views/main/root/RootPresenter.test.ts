@@ -5,8 +5,10 @@ import { Version } from "../../../models/common/Version";
 import { VersionStatus } from "../../../models/common/VersionStatus";
 import type { StorePageService } from "../../../platform/storePage";
 import type { VersionRepositoryInterface } from "../../../repositories/VersionRepository";
-import { FakeAuth, fakeContext, flush } from "../tabbar/FakeWorkspace";
 import { RootPresenter, type RootViewInterface } from "./RootPresenter";
+import { FakeAuth } from "../../../../test/FakeHolders";
+import { flush } from "../../../../test/promises";
+import { testContext } from "../../../../test/testContext";
 
 class FakeRootView extends FakeBaseView implements RootViewInterface {
   /** How the shown dialog is closed: by "Cancel" (deprecated) or never. */
@@ -46,7 +48,7 @@ function setUp(check: () => Promise<Version>, auth = new FakeAuth()) {
     storePage,
   });
   presenter.viewState = view;
-  const context = fakeContext(auth);
+  const context = testContext({ authProvider: auth });
   presenter.didChangeDependencies(context);
   return { presenter, view, auth, storePage, tracking, repositories, context };
 }

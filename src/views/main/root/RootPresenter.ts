@@ -3,10 +3,10 @@ import { AccessTokenException, RequestException } from "../../../managers/api/Re
 import { VersionStatus } from "../../../models/common/VersionStatus";
 import { storePageService, type StorePageService } from "../../../platform/storePage";
 import { trackingService, type TrackingService } from "../../../platform/tracking";
-import type { AuthProvider } from "../../../providers/AuthProvider";
+import type { AuthProviderInterface } from "../../../providers/AuthProvider";
 import { VersionRepository, type VersionRepositoryInterface } from "../../../repositories/VersionRepository";
 import { devLog } from "../../../utils/log";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 
@@ -48,7 +48,7 @@ export class RootPresenter extends BasePresenterMixin<RootViewInterface> impleme
     this._storePage = () => dependencies.storePage ?? storePageService();
   }
 
-  private get _authProvider(): AuthProvider {
+  private get _authProvider(): AuthProviderInterface {
     return this.context.authProvider;
   }
 

@@ -7,13 +7,12 @@ import { FilledButton } from "../../../widgets/FilledButton";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { MainViewFabric } from "../MainViewFabric";
 import type { RootPresenterInterface, RootViewInterface } from "./RootPresenter";
 
 class RootViewState extends BaseViewState implements RootViewInterface {
   navigateToMainTabBar(): void {
     if (!this.viewContext) return;
-    new NavigationManager(MainViewFabric.mainTabBar(0), this.viewContext).replaceRoot();
+    new NavigationManager(this.viewContext.fabrics.main.mainTabBar(0), this.viewContext).replaceRoot();
   }
 
   async showAppVersionDialog(status: VersionStatus, onAction: () => void): Promise<void> {

@@ -14,8 +14,11 @@ import { SilentAnalytics } from "../../../platform/analytics";
 import { OpenedMessageRelay, type PushService } from "../../../platform/push";
 import type { ChatRepositoryInterface } from "../../../repositories/ChatRepository";
 import type { NotificationRepositoryInterface } from "../../../repositories/NotificationRepository";
-import { FakeAuth, FakeSocket, fakeContext, flush, makeDoctor } from "./FakeWorkspace";
 import { MainTabBarPresenter, type MainTabBarViewInterface } from "./MainTabBarPresenter";
+import { FakeAuth, FakeSocket } from "../../../../test/FakeHolders";
+import { flush } from "../../../../test/promises";
+import { demoDoctor } from "../../../../test/fixtures/ModelFixtures";
+import { testContext } from "../../../../test/testContext";
 
 class FakeTabBarView implements MainTabBarViewInterface {
   events: string[] = [];
@@ -104,7 +107,7 @@ function setUp(
     tabList: () => options.tabs ?? defaultTabs,
   });
   presenter.viewState = view;
-  const context = fakeContext(auth, socket);
+  const context = testContext({ authProvider: auth, socketProvider: socket });
   presenter.didChangeDependencies(context);
   const start = async () => {
     presenter.afterFirstLayout(context);
@@ -177,10 +180,10 @@ describe("MainTabBarPresenter first layout", () => {
 
   it("gives the doctor's photo as a file address of the service", () => {
     const auth = new FakeAuth();
-    auth.user = makeDoctor({ photo: new FileModel({ id: 1, original: "/files/a.png", thumb: "/files/a_thumb.png" }) });
+    auth.user = demoDoctor({ photo: new FileModel({ id: 1, original: "/files/a.png", thumb: "/files/a_thumb.png" }) });
     const { presenter } = setUp({ auth });
     expect(presenter.userPhoto).toBe("https://kirvo.test/files/a_thumb.png");
-    auth.user = makeDoctor({ photo: new FileModel({ id: 1, original: "/files/a.png", thumb: "" }) });
+    auth.user = demoDoctor({ photo: new FileModel({ id: 1, original: "/files/a.png", thumb: "" }) });
     expect(presenter.userPhoto).toBeUndefined();
     auth.user = undefined;
     expect(presenter.userPhoto).toBeUndefined();

@@ -1,14 +1,12 @@
 import type { Subscription } from "rxjs";
-import { S } from "../../../l10n/S";
 import { ApiFetcher } from "../../../managers/api/ApiFetcher";
-import { RequestException } from "../../../managers/api/RequestException";
 import { AnalyticsManager } from "../../../managers/AnalyticsManager";
 import { PushManager, type PushMessage } from "../../../managers/PushManager";
 import { Counters } from "../../../models/common/Counters";
 import { MenuTab } from "../../../models/common/config/MenuTab";
 import { SocketMessageChatMessageRead } from "../../../models/socket/SocketMessageChatMessageRead";
 import { SocketMessageChatNewMessage } from "../../../models/socket/SocketMessageChatNewMessage";
-import type { AuthProvider } from "../../../providers/AuthProvider";
+import type { AuthProviderInterface } from "../../../providers/AuthProvider";
 import { ChatRepository, type ChatRepositoryInterface } from "../../../repositories/ChatRepository";
 import {
   NotificationRepository,
@@ -16,7 +14,7 @@ import {
 } from "../../../repositories/NotificationRepository";
 import { JsonConfig } from "../../../root/JsonConfig";
 import { devLog } from "../../../utils/log";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 
@@ -72,10 +70,7 @@ export class MainTabBarPresenter
   private _chatRepository: ChatRepositoryInterface | undefined;
   private _notificationRepository: NotificationRepositoryInterface | undefined;
   private _chatSubscription: Subscription | undefined;
-  private _tokenRefreshSubscription: Subscription | undefined;
-  private _openedMessageSubscription: Subscription | undefined;
   private _pushSetupStarted = false;
-  private _disposed = false;
 
   constructor(
     readonly initialIndex: number,
@@ -90,7 +85,7 @@ export class MainTabBarPresenter
     this._tabList = dependencies.tabList ?? (() => JsonConfig.instance.config.menuTabBarMobile);
   }
 
-  private get _authProvider(): AuthProvider {
+  private get _authProvider(): AuthProviderInterface {
     return this.context.authProvider;
   }
 
@@ -113,14 +108,9 @@ export class MainTabBarPresenter
     if (user) this._analyticsManager.logUserId(String(user.id));
   }
 
-  override onDisposeView(): void {
-    this._disposed = true;
-    this._chatSubscription?.unsubscribe();
-    this._chatSubscription = undefined;
-    this._tokenRefreshSubscription?.unsubscribe();
-    this._tokenRefreshSubscription = undefined;
-    this._openedMessageSubscription?.unsubscribe();
-    this._openedMessageSubscription = undefined;
+  /** The tab bar's view state has gone: nothing may be shown or routed any more. */
+  private get _disposed(): boolean {
+    return this.disposeBag.isDisposed;
   }
 
   private _setupSocketProvider(): void {
@@ -135,30 +125,33 @@ export class MainTabBarPresenter
 
   private _setupSocketChatSubscription(): void {
     if (this._chatSubscription || this._disposed) return;
-    this._chatSubscription = this.context.socketProvider.chatStream.subscribe((event) => {
-      if (event instanceof SocketMessageChatNewMessage || event instanceof SocketMessageChatMessageRead) {
-        void this._fetchCounters();
-      }
-    });
+    this._chatSubscription = this.disposeBag.add(
+      this.context.socketProvider.chatStream.subscribe((event) => {
+        if (event instanceof SocketMessageChatNewMessage || event instanceof SocketMessageChatMessageRead) {
+          void this._fetchCounters();
+        }
+      }),
+    );
   }
 
   private async _setupPushSubscription(): Promise<void> {
-    if (this._pushSetupStarted || this._tokenRefreshSubscription) return;
+    if (this._pushSetupStarted) return;
     this._pushSetupStarted = true;
     try {
       this._pushManager.requestPermissions().catch((error: unknown) => devLog("Push permission failed", error));
       const token = await this._pushManager.getToken();
       if (!token || this._disposed) return;
       void this._savePushTokenRequest(token);
-      this._tokenRefreshSubscription = this._pushManager.refreshToken.subscribe((next) => {
-        void this._savePushTokenRequest(next);
-      });
+      this.disposeBag.add(
+        this._pushManager.refreshToken.subscribe((next) => {
+          void this._savePushTokenRequest(next);
+        }),
+      );
       const opened = await this._pushManager.listenBackgroundOrTerminated((message) => {
         void this._routeOpenedMessage(message);
       });
       // A tab bar that went while the subscription was being made must not route anything.
-      if (this._disposed) opened.unsubscribe();
-      else this._openedMessageSubscription = opened;
+      this.disposeBag.add(opened);
     } catch (error) {
       devLog("Push set-up failed", error);
     }
@@ -187,7 +180,7 @@ export class MainTabBarPresenter
 
   private _showFailure(error: unknown): void {
     if (this._disposed) return;
-    this.view.showError(error instanceof RequestException ? error.message : S.current.server_error);
+    this.view.showError(this.errorText(error));
   }
 
   private async _routeOpenedMessage(message: PushMessage): Promise<void> {

@@ -20,11 +20,10 @@ import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { ChatViewFabric } from "../../chat/ChatViewFabric";
-import { MainViewFabric } from "../MainViewFabric";
-import { fakeContext, FakeSocket } from "./FakeWorkspace";
 import { MainTabBarPresenter } from "./MainTabBarPresenter";
 import { MainTabBarView } from "./MainTabBarView";
+import { FakeSocket } from "../../../../test/FakeHolders";
+import { testContext, RecordingFabrics } from "../../../../test/testContext";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -74,6 +73,7 @@ let container: HTMLElement;
 let root: Root;
 let socket: FakeSocket;
 let scope: AppScope;
+let fabrics: RecordingFabrics;
 let countersAsked = 0;
 
 const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
@@ -105,16 +105,13 @@ beforeEach(() => {
   events.length = 0;
   countersAsked = 0;
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  for (const [fabric, builder, name] of [
-    [MainViewFabric, "home", "home"],
-    [MainViewFabric, "secondOpinion", "opinion"],
-    [MainViewFabric, "menu", "menu"],
-    [ChatViewFabric, "chatList", "chats"],
-  ] as const) {
-    vi.spyOn(fabric as unknown as Record<string, () => Screen>, builder).mockImplementation(() => new PageView(new PagePresenter(name)));
-  }
+  fabrics = new RecordingFabrics();
+  fabrics.main.home = () => new PageView(new PagePresenter("home"));
+  fabrics.main.secondOpinion = () => new PageView(new PagePresenter("opinion"));
+  fabrics.main.menu = () => new PageView(new PagePresenter("menu"));
+  fabrics.chat.chatList = () => new PageView(new PagePresenter("chats"));
   socket = new FakeSocket();
-  const context = fakeContext(undefined, socket);
+  const context = testContext({ socketProvider: socket, fabrics });
   scope = { ...context, forRoute: (routeId: number) => ({ ...context, routeId }) } as unknown as AppScope;
   container = document.createElement("div");
   document.body.append(container);

@@ -6,6 +6,8 @@ import { NavigationManager } from "../../../managers/NavigationManager";
 import type { Screen } from "../../../managers/Navigator";
 import { Counters } from "../../../models/common/Counters";
 import { MenuTab } from "../../../models/common/config/MenuTab";
+import type { ViewFabrics } from "../../../root/ViewFabrics";
+import { useScreenContext } from "../../../root/ScreenContext";
 import { AppColors } from "../../../root/CustomColors";
 import { Badge } from "../../../widgets/Badge";
 import { CircleLoadableImage } from "../../../widgets/CircleLoadableImage";
@@ -13,8 +15,6 @@ import type { BasePresenterInterface } from "../../base/BaseInterfaces";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { ChatViewFabric } from "../../chat/ChatViewFabric";
-import { MainViewFabric } from "../MainViewFabric";
 import type { MainTabBarPresenterInterface, MainTabBarViewInterface } from "./MainTabBarPresenter";
 import { doctorProfilePlaceholder } from "./profilePlaceholder";
 import { useContextReady } from "./useContextReady";
@@ -32,13 +32,17 @@ class MainTabBarViewState extends BaseViewState implements MainTabBarViewInterfa
   selectedIndex: number;
   readonly tabCount: number;
   // The four pages are made once per tab bar, whatever the configuration lists.
-  readonly homeView: Screen = MainViewFabric.home();
-  readonly chatListView: Screen = ChatViewFabric.chatList();
-  readonly opinionView: Screen = MainViewFabric.secondOpinion();
-  readonly menuView: Screen = MainViewFabric.menu();
+  readonly homeView: Screen;
+  readonly chatListView: Screen;
+  readonly opinionView: Screen;
+  readonly menuView: Screen;
 
-  constructor(initialIndex: number, tabCount: number) {
+  constructor(fabrics: ViewFabrics, initialIndex: number, tabCount: number) {
     super();
+    this.homeView = fabrics.main.home();
+    this.chatListView = fabrics.chat.chatList();
+    this.opinionView = fabrics.main.secondOpinion();
+    this.menuView = fabrics.main.menu();
     this.tabCount = tabCount;
     this.selectedIndex = Math.min(Math.max(0, initialIndex), Math.max(0, tabCount - 1));
   }
@@ -77,12 +81,12 @@ class MainTabBarViewState extends BaseViewState implements MainTabBarViewInterfa
 
   navigateToTabIndex(index: number): void {
     if (!this.viewContext) return;
-    new NavigationManager(MainViewFabric.mainTabBar(index), this.viewContext).replaceRoot();
+    new NavigationManager(this.viewContext.fabrics.main.mainTabBar(index), this.viewContext).replaceRoot();
   }
 
   navigateToChat(chatId: number): void {
     if (!this.viewContext) return;
-    new NavigationManager(ChatViewFabric.chatById(chatId), this.viewContext).pushSecondAndClearStack();
+    new NavigationManager(this.viewContext.fabrics.chat.chatById(chatId), this.viewContext).pushSecondAndClearStack();
   }
 }
 
@@ -114,7 +118,8 @@ function TabIcon({ tab, state, userPhoto }: { tab: MenuTab; state: MainTabBarVie
 
 function MainTabBarScreen({ view }: { view: MainTabBarView }) {
   const presenter = view.presenter;
-  const state = useViewState(view, () => new MainTabBarViewState(presenter.initialIndex, presenter.tabList.length), {
+  const { fabrics } = useScreenContext();
+  const state = useViewState(view, () => new MainTabBarViewState(fabrics, presenter.initialIndex, presenter.tabList.length), {
     afterFirstLayout: true,
   });
   const ready = useContextReady();

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { type Deferred, deferred, flush } from "../../../../test/promises";
 import { JsonResponse } from "../../../managers/api/JsonResponse";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
-import type { JsonObject } from "../../../managers/api/json";
+import type { JsonObject } from "../../../models/json";
 import { NotificationSettings } from "../../../models/settings/NotificationSettings";
 import { NotificationSettingsTimeBefore } from "../../../models/settings/NotificationSettingsTimeBefore";
 import type { NotificationRepositoryInterface } from "../../../repositories/NotificationRepository";
-import type { AppContext } from "../../base/AppContext";
 import { NotificationSettingPresenter, type NotificationSettingViewInterface } from "./NotificationSettingPresenter";
+import { testAppConfig, testContext } from "../../../../test/testContext";
 
 /** A server that holds the record; each read and save waits until the test answers it. */
 class FakeServer implements NotificationRepositoryInterface {
@@ -87,7 +87,7 @@ class FakeView implements NotificationSettingViewInterface {
   }
 }
 
-const context = { appConfig: { host: "kirvo.test:8443", appStoreId: "", androidDisabledPackage: "" } } as AppContext;
+const context = testContext({ appConfig: { ...testAppConfig, host: "kirvo.test:8443" } });
 
 /** A presenter on its view after the first layout, its first read not yet answered. */
 function open(initial: JsonObject = {}) {

@@ -1,6 +1,4 @@
-import { RequestException } from "../../../managers/api/RequestException";
-import type { JsonObject } from "../../../managers/api/json";
-import { S } from "../../../l10n/S";
+import type { JsonObject } from "../../../models/json";
 import {
   NotificationSettings,
   type NotificationSettingsFlag,
@@ -11,7 +9,7 @@ import {
   NotificationRepository,
   type NotificationRepositoryInterface,
 } from "../../../repositories/NotificationRepository";
-import type { AppContext } from "../../base/AppContext";
+import type { AppContext } from "../../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 
@@ -214,7 +212,7 @@ export class NotificationSettingPresenter
         } catch (error) {
           this._savePending = false;
           if (this._accepted) this._settings = NotificationSettings.fromJson(this._accepted);
-          this.view.showError(NotificationSettingPresenter._errorText(error));
+          this.view.showError(this.errorText(error));
         }
       } while (this._savePending);
     } finally {
@@ -241,13 +239,9 @@ export class NotificationSettingPresenter
         this._accepted = settings.toJson();
       }
     } catch (error) {
-      text = NotificationSettingPresenter._errorText(error);
+      text = this.errorText(error);
     }
     this.view.setLoading(false);
     if (text !== undefined) this.view.showError(text);
-  }
-
-  private static _errorText(error: unknown): string {
-    return error instanceof RequestException ? error.message : S.current.server_error;
   }
 }

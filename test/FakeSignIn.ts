@@ -1,26 +1,15 @@
-import { AnalyticsManager } from "../../managers/AnalyticsManager";
-import { MessageHost } from "../../managers/MessageHost";
-import { Navigator } from "../../managers/Navigator";
-import { AccessTokenManager } from "../../managers/api/AccessTokenManager";
-import { AuthInfo } from "../../models/auth/AuthInfo";
-import type { PhonePrefix } from "../../models/auth/PhonePrefix";
-import { Doctor } from "../../models/doctor/Doctor";
-import type { AnalyticsService } from "../../platform/analytics";
-import { MemorySecureStore, setSecureStore } from "../../platform/secureStorage";
-import { AuthProvider } from "../../providers/AuthProvider";
-import type { SocketProvider } from "../../providers/SocketProvider";
-import type { AuthRepositoryInterface } from "../../repositories/AuthRepository";
-import { doctorFields } from "../../../test/fixtures/ModelFixtures";
-import type { AppContext } from "../base/AppContext";
-import type { BaseViewStateInterface } from "../base/BaseInterfaces";
-
-/** A doctor as the service sends it. */
-export function makeDoctor(id = 101): Doctor {
-  return new Doctor({ ...doctorFields(), id });
-}
+import { AnalyticsManager } from "../src/managers/AnalyticsManager";
+import { AccessTokenManager } from "../src/managers/api/AccessTokenManager";
+import { AuthInfo } from "../src/models/auth/AuthInfo";
+import type { PhonePrefix } from "../src/models/auth/PhonePrefix";
+import type { AnalyticsService } from "../src/platform/analytics";
+import { MemorySecureStore, setSecureStore } from "../src/platform/secureStorage";
+import { AuthProvider } from "../src/providers/AuthProvider";
+import type { AuthRepositoryInterface } from "../src/repositories/AuthRepository";
+import { demoDoctor } from "./fixtures/ModelFixtures";
 
 export function makeAuthInfo(token: string, twoFactorRequired?: boolean, id = 101): AuthInfo {
-  return new AuthInfo({ token, ...(twoFactorRequired !== undefined ? { twoFactorRequired } : {}), user: makeDoctor(id) });
+  return new AuthInfo({ token, ...(twoFactorRequired !== undefined ? { twoFactorRequired } : {}), user: demoDoctor({ id }) });
 }
 
 type Answer<T> = (...args: string[]) => Promise<T>;
@@ -63,7 +52,7 @@ export class FakeAuthRepository implements AuthRepositoryInterface {
   }
   async getUser() {
     this._record("getUser", []);
-    return makeDoctor();
+    return demoDoctor();
   }
   getPhonePrefixList(query?: string | null) {
     this._record("getPhonePrefixList", [query]);
@@ -94,37 +83,9 @@ export function freshDevice(): MemorySecureStore {
   return store;
 }
 
-export function signInContext(authProvider: AuthProvider, navigator = new Navigator()): AppContext {
-  return {
-    appConfig: { host: "kirvo.test", appStoreId: "1", androidDisabledPackage: "com.kirvo.doctor.next" },
-    navigator,
-    messages: new MessageHost(),
-    authProvider,
-    socketProvider: undefined as unknown as SocketProvider,
-  };
-}
-
 export function makeAuthProvider(repository: AuthRepositoryInterface = new FakeAuthRepository()): AuthProvider {
   return new AuthProvider(repository);
 }
 
-/**
- * A view that records every call as "name" or "name:arg,arg"; `extra` names the screen's own
- * operations.
- */
-export function recordingView<V extends BaseViewStateInterface>(extra: readonly (keyof V)[]): V & { calls: string[] } {
-  const calls: string[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push(args.length ? `${name}:${args.map((a) => (typeof a === "function" ? "fn" : String(a))).join(",")}` : name);
-    };
-  const view: Record<string, unknown> = { calls };
-  for (const name of ["setLoading", "showError", "navigateBack", "navigateToLogin", ...extra.map(String)]) {
-    view[name] = record(name);
-  }
-  view.runWithLoadingUi = async (action: () => Promise<void>) => action();
-  return view as unknown as V & { calls: string[] };
-}
-
-export { deferred, flush } from "../../../test/promises";
+export { recordingView } from "./FakeBaseView";
+export { deferred, flush } from "./promises";

@@ -1,15 +1,8 @@
-import { FakeBaseView } from "../../../../test/FakeBaseView";
-import { decoded, opinionJson } from "../../../../test/fixtures/ModelFixtures";
-import { MessageHost } from "../../../managers/MessageHost";
-import { Navigator } from "../../../managers/Navigator";
-import { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
-import type { OpinionSocketMessage } from "../../../models/socket/OpinionSocketMessage";
-import type { AuthProvider } from "../../../providers/AuthProvider";
-import { ReplayStream } from "../../../providers/ReplayStream";
-import type { SocketProvider } from "../../../providers/SocketProvider";
-import type { PatientRepositoryInterface } from "../../../repositories/PatientRepository";
-import type { AppContext } from "../../base/AppContext";
-import type { OpinionViewInterface } from "./OpinionPresenter";
+import { FakeBaseView } from "./FakeBaseView";
+import { decoded, opinionJson } from "./fixtures/ModelFixtures";
+import { OpinionEventUpcoming } from "../src/models/opinion/OpinionEventUpcoming";
+import type { PatientRepositoryInterface } from "../src/repositories/PatientRepository";
+import type { OpinionViewInterface } from "../src/views/main/opinion/OpinionPresenter";
 
 /** A second-opinion request of patient `patientId` with the given actions and opinion price. */
 export function makeOpinion(patientId: number, actions: string[] = ["decline"], opinionPrice: number | null = 900): OpinionEventUpcoming {
@@ -117,19 +110,4 @@ export class FakeOpinionView extends FakeBaseView implements OpinionViewInterfac
   }
 }
 
-/** The live channel as the second-opinion page uses it. */
-export class FakeOpinionSocket {
-  readonly opinionStream = new ReplayStream<OpinionSocketMessage>();
-}
-
-export function opinionContext(socket: FakeOpinionSocket = new FakeOpinionSocket(), host = "kirvo.test"): AppContext {
-  return {
-    appConfig: { host, appStoreId: "1000000000", androidDisabledPackage: "" },
-    navigator: new Navigator(),
-    messages: new MessageHost(),
-    authProvider: {} as AuthProvider,
-    socketProvider: socket as unknown as SocketProvider,
-  };
-}
-
-export { flush } from "../../../../test/promises";
+export { flush } from "./promises";

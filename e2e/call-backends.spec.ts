@@ -1,0 +1,94 @@
+import { expect, test, type Page } from "@playwright/test";
+import { existsSync } from "node:fs";
+import { extname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { openSignedIn, resetStandIn, topScreen } from "./support";
+
+// Texts that only the calling clients' own code holds, to tell their chunks from any other script.
+const SDK_MARKERS = { livekit: "v1 RTC path not found", voximplant: "Wrong endpoint info" } as const;
+type Sdk = keyof typeof SDK_MARKERS;
+
+const harness = fileURLToPath(new URL(".harness", import.meta.url));
+const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
+
+/** Every script the page loads, with the calling clients each holds. */
+function watchScripts(page: Page) {
+  const scripts: { url: string; sdks: Sdk[] }[] = [];
+  const pending: Promise<void>[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "script") return;
+    pending.push(
+      response.text().then((body) => {
+        const sdks = (Object.keys(SDK_MARKERS) as Sdk[]).filter((sdk) => body.includes(SDK_MARKERS[sdk]));
+        scripts.push({ url: response.url(), sdks });
+      }),
+    );
+  });
+  return {
+    async all() {
+      await Promise.all(pending);
+      return scripts;
+    },
+    /** The scripts loaded since `mark` (a count of scripts). */
+    async since(mark: number) {
+      await Promise.all(pending);
+      return scripts.slice(mark);
+    },
+  };
+}
+
+/** Serves the harness build under /__harness/ of the stand-in's origin and opens the call page. */
+async function openCallHarness(page: Page, backend: Sdk) {
+  await page.route("**/__harness/**", (route) => {
+    const path = new URL(route.request().url()).pathname.slice("/__harness/".length);
+    const file = join(harness, path);
+    if (!existsSync(file)) return route.fulfill({ status: 404 });
+    return route.fulfill({ path: file, contentType: types[extname(file)] ?? "application/octet-stream" });
+  });
+  await page.goto(`/__harness/call.html?backend=${backend}`);
+}
+
+function pageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  return errors;
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test("the first screens load neither calling client", async ({ page }) => {
+  const scripts = watchScripts(page);
+  await page.goto("/");
+  await expect(topScreen(page)).toBeVisible();
+  await openSignedIn(page);
+  await expect(topScreen(page)).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  const loaded = await scripts.all();
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded.filter((script) => script.sdks.length > 0)).toEqual([]);
+});
+
+test("the real LiveKit client refused by the room address reports a disconnection, with no page error", async ({ page }) => {
+  const errors = pageErrors(page);
+  const scripts = watchScripts(page);
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning") warnings.push(message.text());
+  });
+  await openCallHarness(page, "livekit");
+  const before = (await scripts.all()).length;
+  expect((await scripts.all()).flatMap((script) => script.sdks)).toEqual([]);
+
+  await page.getByRole("button", { name: "Join" }).click();
+  await expect(page.locator("#result")).toHaveText("connect completed", { timeout: 30_000 });
+  await expect(page.locator("#events li")).toHaveText(["disconnected"]);
+  const opened = await scripts.since(before);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]!.sdks).toEqual(["livekit"]);
+  // The client got as far as the address's own refusal (not a failure before reaching it).
+  expect(warnings.some((text) => text.includes("the stand-in hosts no LiveKit rooms"))).toBe(true);
+
+  await page.getByRole("button", { name: "Leave" }).click();
+  await expect(page.locator("#result")).toHaveText("left");
+  expect(errors).toEqual([]);
+});
