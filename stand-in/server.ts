@@ -132,6 +132,7 @@ async function dispatch(routes: readonly Route[], state: StandInState, req: Inco
       body: body.toString("utf8"),
       at: Date.now(),
     });
+    await state.waitIfHeld(method, path);
     const scripted = state.takeScripted(method, path);
     if (scripted) return scripted;
   }
