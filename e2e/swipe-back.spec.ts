@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
-import { DEMO, openSignedIn, resetStandIn } from "./support";
+import { DEMO, openSignedIn, resetStandIn, setDemo } from "./support";
 
 // A phone's web view has no history swipe of its own: only the app's edge swipe may act.
 test.use({
@@ -260,4 +260,29 @@ test("the picture gallery, swiped sideways by its own pager, swipes back from it
   await finger.up();
   await expect(page.locator(".kirvo-gallery")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Open gallery" })).toBeVisible();
+});
+
+test("on the call screen a short drag leaves the call up; a swipe back hangs up like the finish button", async ({ page, request }) => {
+  await setDemo(request, { videoProvider: "scripted" });
+  await page.context().grantPermissions(["camera", "microphone"]);
+  await openSignedIn(page);
+  // 9601: a video consultation under way, listed first.
+  await page.locator('.kirvo-event-card[data-event-id="9601"]').getByRole("button", { name: "Go to consultation" }).click();
+  await expect(screen(page, "VideoCallView")).toBeVisible();
+  const operations = async () =>
+    ((await (await request.get("/__stand-in/calls")).json()) as { operations: { op: string }[] }).operations.map((o) => o.op);
+  await expect.poll(operations).toContain("connect");
+  expect((await request.post("/__stand-in/calls/connected", { data: {} })).ok()).toBe(true);
+  await expect.poll(operations).toContain("startStreaming audio=true video=true");
+  await expect.poll(() => layer(page, "VideoCallView").evaluate((el) => el.getAnimations().length)).toBe(0);
+
+  await edgeDrag(page, Math.round(width(page) * 0.3));
+  await expect.poll(async () => (await layer(page, "VideoCallView").boundingBox())!.x).toBe(0);
+  await expect(screen(page, "VideoCallView")).toBeVisible();
+  expect(await operations()).not.toContain("disconnect");
+
+  await edgeDrag(page, Math.round(width(page) * 0.7));
+  await expect(screen(page, "MainTabBarView")).toBeVisible();
+  await expect(layer(page, "VideoCallView")).toHaveCount(0);
+  await expect.poll(async () => (await operations()).filter((op) => op === "disconnect").length).toBe(1);
 });
