@@ -73,10 +73,10 @@ class Finger {
 
 const width = (page: Page) => page.viewportSize()!.width;
 
-/** A drag from the left edge to `x`, held there, then lifted. */
+/** A drag from the left edge to `x`, slower than a fling, held there, then lifted. */
 async function edgeDrag(page: Page, x: number): Promise<void> {
   const finger = await Finger.down(page);
-  await finger.moveTo(x);
+  await finger.moveTo(x, 20, 40);
   await finger.hold();
   await finger.up();
 }
@@ -129,8 +129,9 @@ test("a short drag slides the page back; a short fling takes it away", async ({ 
   await screen(page, "EnterPasswordView").locator("input").fill("typed after the drag");
   await expect(screen(page, "EnterPasswordView").locator("input")).toHaveValue("typed after the drag");
 
+  // A flick: long moves close together (lifting the finger takes most of the speed away).
   const finger = await Finger.down(page);
-  await finger.moveTo(Math.round(width(page) * 0.3), 4, 16);
+  await finger.moveTo(Math.round(width(page) * 0.4), 5, 4);
   await finger.up();
   await expect(screen(page, "LoginView")).toBeVisible();
   await expect(page.locator(".kirvo-route")).toHaveCount(1);
