@@ -4,7 +4,8 @@
 // frames. Then it gives the doctor BENCH_CHATS chats (1000 by default), opens the Messages tab, pages
 // through all of them (timed) and scrolls the whole chat list end to end the same way.
 //
-//   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_STEP_PX, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
+//   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_STEP_PX, BENCH_RUNS,
+//                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
 // A frame interval longer than 1.5 refresh intervals is a long frame; each refresh interval it
 // lasts beyond the first is a dropped frame. Main-thread tasks over 50 ms are counted as well.
@@ -16,8 +17,9 @@ const count = Number(process.env.BENCH_COUNT ?? 300);
 const chatCount = Number(process.env.BENCH_CHATS ?? 1000);
 const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed.
-const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+// A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed. A list
+// ("1,4", the default) measures each list at each speed in turn, in the same run.
+const cpuSlowdowns = String(process.env.BENCH_CPU_SLOWDOWN ?? "1,4").split(",").map(Number);
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -73,7 +75,7 @@ async function chatPagesAsked(context) {
  * Opens the Messages tab on a list of `chatCount` chats and pages through all of them, reaching the
  * end of the list as soon as each page has been drawn; answers the time that took, then the runs.
  */
-async function benchChatList(context, page) {
+async function benchChatList(context, page, slowDown) {
   const many = await context.request.post("/__stand-in/chats/many", { data: { count: chatCount } });
   if (!many.ok()) throw new Error(`The stand-in refused ${chatCount} chats: ${await many.text()}`);
   await context.request.delete("/__stand-in/log");
@@ -94,12 +96,18 @@ async function benchChatList(context, page) {
   const pagingMs = Date.now() - started;
   await page.waitForTimeout(500);
   const total = await page.evaluate((selector) => document.querySelector(selector)?.scrollHeight ?? 0, chatList.list);
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const { intervals, scrolled, drawnAtEnd, longTasks } = await scrollOnce(page, chatList);
-    results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
+  const bySlowdown = [];
+  for (const cpuSlowdown of cpuSlowdowns) {
+    await slowDown(cpuSlowdown);
+    const results = [];
+    for (let run = 0; run < runs; run++) {
+      const { intervals, scrolled, drawnAtEnd, longTasks } = await scrollOnce(page, chatList);
+      results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
+    }
+    bySlowdown.push({ cpuSlowdown, runs: results });
   }
-  return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, runs: results };
+  await slowDown(1);
+  return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, bySlowdown };
 }
 
 function stats(intervals) {
@@ -134,22 +142,30 @@ try {
   await page.goto("/");
   await page.locator('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card').first().waitFor({ timeout: 30_000 });
   const firstCardMs = Date.now() - opened;
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  }
-  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  const slowDown = async (rate) => {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await page.waitForTimeout(500);
+  };
   const total = await page.evaluate(() => document.querySelector('.kirvo-route-top .kirvo-home-list')?.scrollHeight ?? 0);
 
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const { intervals, scrolled, drawnAtEnd, longTasks } = await scrollOnce(page);
-    results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
+  const bySlowdown = [];
+  for (const cpuSlowdown of cpuSlowdowns) {
+    await slowDown(cpuSlowdown);
+    const results = [];
+    for (let run = 0; run < runs; run++) {
+      const { intervals, scrolled, drawnAtEnd, longTasks } = await scrollOnce(page);
+      results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
+    }
+    bySlowdown.push({ cpuSlowdown, runs: results });
   }
-  console.log(JSON.stringify({ appointments: count, stepPxPerFrame: stepPx, cpuSlowdown, listHeightPx: total, firstCardMs, runs: results }, null, 2));
-  const chats = await benchChatList(context, page);
-  console.log(JSON.stringify({ chatList: { stepPxPerFrame: stepPx, cpuSlowdown, ...chats } }, null, 2));
-  console.log(`chat list, ${chatCount} chats: dropped frames per run ${chats.runs.map((r) => r.droppedFrames).join(", ")}`);
+  await slowDown(1);
+  console.log(JSON.stringify({ appointments: count, stepPxPerFrame: stepPx, listHeightPx: total, firstCardMs, bySlowdown }, null, 2));
+  const chats = await benchChatList(context, page, slowDown);
+  console.log(JSON.stringify({ chatList: { stepPxPerFrame: stepPx, ...chats } }, null, 2));
+  const summary = (list, name) =>
+    list.map(({ cpuSlowdown, runs }) => `${name} at ${cpuSlowdown}x CPU slowdown: dropped frames per run ${runs.map((r) => `${r.droppedFrames} of ${r.frames + r.droppedFrames} (${r.droppedPercent} %)`).join(", ")}`);
+  for (const line of [...summary(bySlowdown, `today, ${count} appointments`), ...summary(chats.bySlowdown, `chat list, ${chatCount} chats`)]) console.log(line);
   await context.close();
 } catch (error) {
   failed = true;
