@@ -320,10 +320,26 @@ function ChatScreen({ view }: { view: ChatView }) {
   // until it is there the list is not shown, so that it never jumps in sight.
   const [settled, setSettled] = useState(false);
   const hasRecords = state.messages.length > 0;
+  const scroller = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!hasRecords || settled) return;
+    let frame = 0;
+    const check = () => {
+      // Settled once the newest record is drawn inside the list's box.
+      const element = scroller.current;
+      const newest = element?.querySelector(`[data-index="${newestIndex.current}"]`);
+      const box = element?.getBoundingClientRect();
+      const row = newest?.getBoundingClientRect();
+      if (box && row && row.height > 0 && row.bottom <= box.bottom + 2 && row.top >= box.top - 2) setSettled(true);
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    // Whatever happens, the list shows soon.
     const fallback = setTimeout(() => setSettled(true), 400);
-    return () => clearTimeout(fallback);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+    };
   }, [hasRecords, settled]);
   useEffect(() => () => state.dispose(), [state]);
   const user = presenter.user;
@@ -334,6 +350,9 @@ function ChatScreen({ view }: { view: ChatView }) {
   const data = messages.slice().reverse();
   const maxWidth = Math.round((typeof window === "undefined" ? 360 : window.innerWidth) * 0.7);
   const firstItemIndex = FIRST_INDEX_BASE - state.olderAdded;
+  const newestIndex = useRef(0);
+  // Virtuoso numbers its rows from 0 in the data, whatever the first item index.
+  newestIndex.current = data.length - 1;
   const scrollToNewest = () => virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
 
   return (
@@ -357,16 +376,14 @@ function ChatScreen({ view }: { view: ChatView }) {
             {
               <Virtuoso
                 ref={virtuoso}
+                scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
                 className={hasRecords && !settled ? "kirvo-chat-list kirvo-chat-list-settling ion-content-scroll-host" : "kirvo-chat-list ion-content-scroll-host"}
                 data={data}
                 firstItemIndex={firstItemIndex}
                 alignToBottom
                 defaultItemHeight={64}
                 followOutput={(atBottom) => (atBottom ? "auto" : false)}
-                atBottomStateChange={(atBottom) => {
-                  setAwayFromNewest(!atBottom);
-                  if (atBottom && state.messages.length > 0) setSettled(true);
-                }}
+                atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
                 atBottomThreshold={80}
                 increaseViewportBy={{ top: 600, bottom: 400 }}
                 startReached={() => {
