@@ -149,7 +149,10 @@ describe("MainTabBarView", () => {
   it("shows the unread count of the counters on the Messages tab", async () => {
     act(() => void scope.navigator.replaceRoot(tabBar(new Counters({ chatMessages: 1500 }))));
     // The counters are asked for at the first layout, which a busy machine may draw late.
-    await act(() => vi.waitFor(() => expect(tab("Messages").querySelector(".kirvo-badge")?.textContent).toBe("1k+")));
+    await vi.waitFor(async () => {
+      await nextFrame();
+      expect(tab("Messages").querySelector(".kirvo-badge")?.textContent).toBe("1k+");
+    });
   });
 
   it("a replaced tab bar tells every page it is gone and follows the chat stream no more", async () => {
