@@ -41,7 +41,7 @@ function ChatListScreen({ view }: { view: ChatListView }) {
         {chats !== undefined && chats.length > 0 ? (
           <IonList lines="full" style={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
             {chats.map((chat) => (
-              <IonItem key={chat.id} button detail={false} onClick={() => view.presenter.onChatPressed(chat)} data-chat-id={chat.id}>
+              <IonItem key={`${chat.id}`} button detail={false} onClick={() => view.presenter.onChatPressed(chat)} data-chat-id={`${chat.id}`}>
                 <IonLabel>
                   <h3>{chat.patient?.fullName || s.patient}</h3>
                   {chat.lastMessage?.text ? <p>{chat.lastMessage.text}</p> : null}

@@ -16,19 +16,19 @@ class FakeChatView extends FakeBaseView implements ChatViewInterface {
 }
 
 const chat = new Chat({
-  id: 42,
-  patient: new Patient({ id: 501, surname: "Ivanov", name: "Pyotr" } as ConstructorParameters<typeof Patient>[0]),
+  id: 42n,
+  patient: new Patient({ id: 501n, surname: "Ivanov", name: "Pyotr" } as ConstructorParameters<typeof Patient>[0]),
   isBlockedByMe: false,
   unreadCount: 0,
   updatedAt: new Date(),
   type: Object.values(ChatType)[0]!,
 });
 
-function setUp(target: { chatId: number } | { patientId: number }, answer: () => Promise<Chat | undefined>) {
+function setUp(target: { chatId: bigint } | { patientId: bigint }, answer: () => Promise<Chat | undefined>) {
   const asked: string[] = [];
   const repository = {
-    getChatById: (id: number) => (asked.push(`byId:${id}`), answer()),
-    getChatByPatient: (id: number) => (asked.push(`byPatient:${id}`), answer()),
+    getChatById: (id: bigint) => (asked.push(`byId:${id}`), answer()),
+    getChatByPatient: (id: bigint) => (asked.push(`byPatient:${id}`), answer()),
   } as Partial<ChatRepositoryInterface> as ChatRepositoryInterface;
   const presenter = new ChatPresenter(target, () => repository);
   const view = new FakeChatView();
@@ -40,9 +40,9 @@ function setUp(target: { chatId: number } | { patientId: number }, answer: () =>
 
 describe("ChatPresenter", () => {
   it.each([
-    [{ chatId: 42 }, "byId:42"],
-    [{ patientId: 501 }, "byPatient:501"],
-  ])("finds the chat of %j under its loading state", async (target, request) => {
+    [{ chatId: 42n }, "byId:42"],
+    [{ patientId: 501n }, "byPatient:501"],
+  ])("finds the chat under its loading state (%o)", async (target, request) => {
     const { presenter, view, asked, context } = setUp(target, async () => chat);
     await presenter.afterFirstLayout(context);
     expect(asked).toEqual([request]);
@@ -55,7 +55,7 @@ describe("ChatPresenter", () => {
     [new RequestException("Chat not found", 404), "error:Chat not found"],
     [new Error("type: unknown"), "error:Failed to receive data from server."],
   ])("shows a failure to load the chat (%s)", async (error, shown) => {
-    const { presenter, view, context } = setUp({ chatId: 42 }, async () => {
+    const { presenter, view, context } = setUp({ chatId: 42n }, async () => {
       throw error;
     });
     await presenter.afterFirstLayout(context);

@@ -20,7 +20,7 @@ export interface ChatPresenterInterface extends BasePresenterInterface {
 /** One patient's chat, found by the chat's id or by the patient's id. */
 export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> implements ChatPresenterInterface {
   constructor(
-    readonly target: { chatId: number } | { patientId: number },
+    readonly target: { chatId: bigint } | { patientId: bigint },
     private readonly _makeRepository: (host: string) => ChatRepositoryInterface = (host) => new ChatRepository(host),
   ) {
     super();

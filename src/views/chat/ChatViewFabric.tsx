@@ -8,7 +8,7 @@ import { ChatView } from "./ChatView";
 export const ChatViewFabric = {
   chatList: (): Screen => new ChatListView(new ChatListPresenter()),
   /** The chat of a patient; the presenter finds the chat itself. */
-  chatByPatient: (patientId: number): Screen => new ChatView(new ChatPresenter({ patientId })),
+  chatByPatient: (patientId: bigint): Screen => new ChatView(new ChatPresenter({ patientId })),
   /** A chat by the service's chat id. */
-  chatById: (chatId: number): Screen => new ChatView(new ChatPresenter({ chatId })),
+  chatById: (chatId: bigint): Screen => new ChatView(new ChatPresenter({ chatId })),
 };

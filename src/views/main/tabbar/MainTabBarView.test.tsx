@@ -159,7 +159,7 @@ describe("MainTabBarView", () => {
     expect(events.filter((event) => event.endsWith("disposed")).sort()).toEqual(
       ["chats disposed", "home disposed", "home disposed", "menu disposed", "opinion disposed"].sort(),
     );
-    socket.chatStream.add(new SocketMessageChatMessageRead(7, [1]));
+    socket.chatStream.add(new SocketMessageChatMessageRead(7n, [1n]));
     await nextFrame();
     expect(countersAsked).toBe(1);
   });
