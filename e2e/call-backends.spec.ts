@@ -13,14 +13,14 @@ const types: Record<string, string> = { ".html": "text/html", ".js": "text/javas
 
 /** Every script the page loads, with the calling clients each holds. */
 function watchScripts(page: Page) {
-  const scripts: { url: string; sdks: Sdk[] }[] = [];
+  const scripts: { url: string; sdks: Sdk[]; bytes: number }[] = [];
   const pending: Promise<void>[] = [];
   page.on("response", (response) => {
     if (response.request().resourceType() !== "script") return;
     pending.push(
       response.text().then((body) => {
         const sdks = (Object.keys(SDK_MARKERS) as Sdk[]).filter((sdk) => body.includes(SDK_MARKERS[sdk]));
-        scripts.push({ url: response.url(), sdks });
+        scripts.push({ url: response.url(), sdks, bytes: body.length });
       }),
     );
   });
@@ -35,6 +35,16 @@ function watchScripts(page: Page) {
       return scripts.slice(mark);
     },
   };
+}
+
+/**
+ * The scripts a back-end loaded: one chunk with its client and nothing of the other client;
+ * anything else is the bundler's small shared helpers.
+ */
+function expectOnlyClient(opened: { url: string; sdks: Sdk[]; bytes: number }[], sdk: Sdk) {
+  const withClient = opened.filter((script) => script.sdks.length > 0);
+  expect(withClient.map((script) => script.sdks)).toEqual([[sdk]]);
+  expect(opened.filter((script) => script.sdks.length === 0 && script.bytes > 4096)).toEqual([]);
 }
 
 /** Serves the harness build under /__harness/ of the stand-in's origin and opens the call page. */
@@ -82,11 +92,29 @@ test("the real LiveKit client refused by the room address reports a disconnectio
   await page.getByRole("button", { name: "Join" }).click();
   await expect(page.locator("#result")).toHaveText("connect completed", { timeout: 30_000 });
   await expect(page.locator("#events li")).toHaveText(["disconnected"]);
-  const opened = await scripts.since(before);
-  expect(opened).toHaveLength(1);
-  expect(opened[0]!.sdks).toEqual(["livekit"]);
+  expectOnlyClient(await scripts.since(before), "livekit");
   // The client got as far as the address's own refusal (not a failure before reaching it).
   expect(warnings.some((text) => text.includes("the stand-in hosts no LiveKit rooms"))).toBe(true);
+
+  await page.getByRole("button", { name: "Leave" }).click();
+  await expect(page.locator("#result")).toHaveText("left");
+  expect(errors).toEqual([]);
+});
+
+test("the real Voximplant client loads alone when its back-end connects, and a cloud out of reach fails the connect", async ({ page }) => {
+  const errors = pageErrors(page);
+  const scripts = watchScripts(page);
+  // The Voximplant cloud is out of reach here; refuse it at once rather than wait for the network.
+  await page.route(/voximplant\.com/, (route) => route.abort("addressunreachable"));
+  await openCallHarness(page, "voximplant");
+  const before = (await scripts.all()).length;
+  expect((await scripts.all()).flatMap((script) => script.sdks)).toEqual([]);
+
+  await page.getByRole("button", { name: "Join" }).click();
+  // The client loaded and started (its own checks passed): the failure is that of its connection.
+  await expect(page.locator("#result")).toHaveText(/^connect failed: Voximplant connection/, { timeout: 30_000 });
+  await expect(page.locator("#events li")).toHaveCount(0);
+  expectOnlyClient(await scripts.since(before), "voximplant");
 
   await page.getByRole("button", { name: "Leave" }).click();
   await expect(page.locator("#result")).toHaveText("left");

@@ -34,7 +34,8 @@ async function firstChat(page: Page): Promise<{ id: number; name: string }> {
   const answer = await page.request.get("/api/doctor/chats?offset=0&limit=1", { headers: { "X-Access-Token": DEMO.token } });
   const [chat] = (await answer.json()) as { id: number; patient: { surname?: string; name?: string; patronymic?: string } }[];
   const p = chat!.patient;
-  return { id: chat!.id, name: [p.surname, p.name, p.patronymic].filter((part) => part).join(" ") };
+  // The chat is titled by the patient's name and patronymic.
+  return { id: chat!.id, name: [p.name, p.patronymic].filter((part) => part).join(" ") };
 }
 
 test("a fresh start checks the version and leads to the login screen", async ({ page }) => {

@@ -138,6 +138,7 @@ async function dispatch(routes: readonly Route[], state: StandInState, req: Inco
   const bigIds = !control && state.demo.bigIds;
   const routePath = bigIds ? smallIdPath(path) : path;
   if (!control) {
+    await state.waitIfHeld(method, path);
     const scripted = state.takeScripted(method, path) ?? (routePath !== path ? state.takeScripted(method, routePath) : undefined);
     if (scripted) return scripted;
   }

@@ -33,6 +33,8 @@ export class StandInState {
   readonly log: LoggedRequest[] = [];
   readonly files = new Map<string, { contentType: string; data: Buffer }>();
   private readonly scripted = new Map<string, ScriptedAnswer[]>();
+  /** Endpoints whose next request waits until a test releases it, with the requests waiting. */
+  private readonly held = new Map<string, { armed: number; waiting: Array<() => void> }>();
   live: LiveHub = { send: () => undefined, sendTo: () => undefined };
 
   reset(): void {
@@ -40,6 +42,38 @@ export class StandInState {
     this.log.length = 0;
     this.files.clear();
     this.scripted.clear();
+    this.releaseAll();
+  }
+
+  /** The next request of the endpoint waits for `release` before it is answered. */
+  hold(method: string, path: string): void {
+    const key = `${method.toUpperCase()} ${path}`;
+    const entry = this.held.get(key) ?? { armed: 0, waiting: [] };
+    entry.armed += 1;
+    this.held.set(key, entry);
+  }
+
+  /** Lets the held requests of the endpoint go on; answers how many were waiting. */
+  release(method: string, path: string): number {
+    const entry = this.held.get(`${method.toUpperCase()} ${path}`);
+    if (!entry) return 0;
+    const waiting = entry.waiting.splice(0);
+    entry.armed = 0;
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  releaseAll(): void {
+    for (const entry of this.held.values()) for (const go of entry.waiting.splice(0)) go();
+    this.held.clear();
+  }
+
+  /** Waits while the request is held; resolves at once for any other. */
+  waitIfHeld(method: string, path: string): Promise<void> {
+    const entry = this.held.get(`${method} ${path}`);
+    if (!entry || entry.armed === 0) return Promise.resolve();
+    entry.armed -= 1;
+    return new Promise((go) => entry.waiting.push(go));
   }
 
   /** The doctor id of an accepted access token. */

@@ -54,6 +54,7 @@ export class RecordingFabrics implements ViewFabrics {
 
   readonly common: CommonScreens = {
     webBrowser: (url) => this._screen("common.webBrowser", url),
+    imageGallery: (imageUrls) => this._screen("common.imageGallery", imageUrls.join(" ")),
   };
 
   readonly setting: SettingScreens = {

@@ -56,7 +56,8 @@ describe("answers", () => {
     const chats = await repo.getChats(20, 0);
     expect(chats).toHaveLength(20);
     expect(chats[0]).toBeInstanceOf(Chat);
-    expect((await repo.getChats(20, 20)).length).toBe(4);
+    // 24 chats and the one with the long history.
+    expect((await repo.getChats(20, 20)).length).toBe(5);
     const page = await repo.getChatMessages(12n, 30, 0);
     expect(page).toHaveLength(30);
     expect(page[0]!.createdAt.getTime()).toBeGreaterThan(page[29]!.createdAt.getTime());

@@ -13,7 +13,7 @@ export interface ChatRepositoryInterface {
   getChats(limit: number, offset: number): Promise<Chat[]>;
   getChatById(chatId: bigint): Promise<Chat | undefined>;
   getChatByPatient(patientId: bigint): Promise<Chat | undefined>;
-  startChat(hash: string, patientId: bigint, text: string): Promise<Chat>;
+  startChat(hash: string, patientId: bigint, text: string, files?: readonly bigint[]): Promise<Chat>;
   getChatMessages(chatId: bigint, limit: number, offset: number): Promise<ChatMessage[]>;
   getChatMessage(chatId: bigint, messageId: bigint): Promise<ChatMessage | undefined>;
   sendMessage(chatId: bigint, hash: string, options?: { files?: readonly bigint[]; text?: string }): Promise<ChatMessage>;
@@ -21,7 +21,14 @@ export interface ChatRepositoryInterface {
   markAsRead(chatId: bigint, messageIds: readonly bigint[]): Promise<void>;
   getCounters(): Promise<Counters>;
   sendFile(file: LocalFile): Promise<FileModel>;
-  downloadFile(name: string, url: string): Promise<LocalFile>;
+  downloadFile(name: string, url: string, options?: DownloadOptions): Promise<LocalFile>;
+}
+
+export interface DownloadOptions {
+  /** A folder of the temporary folder to put the file in (plain names joined by "/"). */
+  folder?: string;
+  /** The download fails once this time has passed. */
+  timeoutMs?: number;
 }
 
 /** A name is used only as a name: no folder separators, no "..", nothing empty. */
@@ -56,10 +63,10 @@ export class ChatRepository implements ChatRepositoryInterface {
     return response.statusCode === 200 ? readModel(response.data, Chat.fromJson) : undefined;
   }
 
-  /** Creates the chat with its first text message. */
-  async startChat(hash: string, patientId: bigint, text: string): Promise<Chat> {
+  /** Creates the chat with its first message (a text, or uploaded files). */
+  async startChat(hash: string, patientId: bigint, text: string, files: readonly bigint[] = []): Promise<Chat> {
     const response = await this._fetcher.post("doctor/chats", {
-      body: { patient: patientId, text, hash, files: [] },
+      body: { patient: patientId, text, hash, files: [...files] },
     });
     return readModel(response.data, Chat.fromJson);
   }
@@ -119,11 +126,14 @@ export class ChatRepository implements ChatRepositoryInterface {
   }
 
   /**
-   * Fetches an absolute file link into the temporary folder under `name`, replacing a file of
-   * that name. The name must be a plain file name, so the file always lands in that folder.
+   * Fetches an absolute file link into the temporary folder (or a folder of it) under `name`,
+   * replacing a file of that name there. The name and the folder's segments must be plain names,
+   * so the file always lands in that folder.
    */
-  async downloadFile(name: string, url: string): Promise<LocalFile> {
+  async downloadFile(name: string, url: string, options: DownloadOptions = {}): Promise<LocalFile> {
     assertPlainFileName(name);
-    return this._fetcher.downloadFile(name, url);
+    const folder = options.folder ?? "";
+    for (const segment of folder === "" ? [] : folder.split("/")) assertPlainFileName(segment);
+    return this._fetcher.downloadFile(folder === "" ? name : `${folder}/${name}`, url, options.timeoutMs);
   }
 }

@@ -47,6 +47,8 @@ export interface CommonScreens {
     onPageFinished?: (url: string) => void,
     onWebResourceError?: (description: string) => void,
   ): Screen;
+  /** The pictures at these addresses, full screen, swiped sideways and zoomable. */
+  imageGallery(imageUrls: readonly string[]): Screen;
 }
 
 export interface SettingScreens {

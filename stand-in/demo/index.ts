@@ -1,6 +1,7 @@
 import { makeAppointments, type AppointmentContext, type VideoProvider } from "./appointments";
 import { makeAuth } from "./auth";
 import { makeChats, type ChatContext, type FileJson } from "./chats";
+import { makeLongChat } from "./chatHistories";
 import { makeClinic } from "./clinic";
 import { makeDoctor } from "./doctor";
 import { makeOpinions } from "./opinions";
@@ -38,7 +39,10 @@ export function makeDemo() {
     patients: makePatients(pictures),
     appointments: makeAppointments(),
     opinions: makeOpinions(createdAt),
-    chats: makeChats(createdAt, pictures, () => ++serials.message),
+    chats: [
+      ...makeChats(createdAt, pictures, () => ++serials.message),
+      makeLongChat(createdAt, pictures, () => ++serials.file, () => ++serials.message),
+    ],
     /** Files uploaded as chat attachments, by id. */
     uploads: new Map<number, FileJson>(),
     /** Typing notices the doctor sent. */

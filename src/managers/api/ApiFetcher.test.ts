@@ -255,4 +255,26 @@ describe("files", () => {
     await expect(fetcher().downloadFile("downloads/b.pdf", `https://${server.host}/files/b.pdf`)).rejects.toThrow(/404/);
     expect(files.files.has("downloads/b.pdf")).toBe(false);
   });
+
+  it("a download with a time limit fails once it has passed, and writes nothing", async () => {
+    const files = new MemoryTemporaryFiles();
+    setTemporaryFiles(files);
+    const timers: Array<{ ms: number; run: () => void }> = [];
+    ApiFetcher.clock = { setTimer: (run, ms) => timers.push({ ms, run }), clearTimer: () => undefined };
+    try {
+      // The headers come, the body never ends.
+      server.answer((_req, res) => {
+        res.writeHead(200, { "Content-Type": "application/pdf" });
+        res.write("PART");
+      });
+      const call = failure(fetcher().downloadFile("downloads/slow.pdf", `https://${server.host}/files/slow.pdf`, 60_000));
+      await vi.waitFor(() => expect(timers.map((t) => t.ms)).toEqual([60_000]));
+      timers[0]!.run();
+      expect(String(await call)).toMatch(/60000 ms/);
+      expect(files.files.size).toBe(0);
+    } finally {
+      ApiFetcher.clock = systemClock;
+      server.reply(200, "");
+    }
+  });
 });

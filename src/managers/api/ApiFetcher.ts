@@ -152,13 +152,30 @@ export class ApiFetcher {
     return this._parseResponse({ status: streamed.status, headers: streamed.headers, body }, sentToken);
   }
 
-  /** A plain GET of an absolute URL into a file of the temporary folder. */
-  async downloadFile(localPath: string, url: string): Promise<LocalFile> {
-    const response = await fetch(url);
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`Download failed with status ${response.status}`);
+  /**
+   * A plain GET of an absolute URL into a file of the temporary folder. A status outside 200-299
+   * fails; with `timeoutMs` the whole download (body included) fails once that time has passed.
+   */
+  async downloadFile(localPath: string, url: string, timeoutMs?: number): Promise<LocalFile> {
+    const abort = new AbortController();
+    const work = (async () => {
+      const response = await fetch(url, { signal: abort.signal });
+      if (response.status < 200 || response.status > 299) {
+        throw new Error(`Download failed with status ${response.status}`);
+      }
+      return new Uint8Array(await response.arrayBuffer());
+    })();
+    let data: Uint8Array;
+    if (timeoutMs === undefined) data = await work;
+    else {
+      try {
+        data = await withTimeout(work, timeoutMs, ApiFetcher.clock);
+      } catch (error) {
+        abort.abort();
+        throw error;
+      }
     }
-    return temporaryFiles().write(localPath, new Uint8Array(await response.arrayBuffer()));
+    return temporaryFiles().write(localPath, data);
   }
 
   _apiClient(): ApiClient {

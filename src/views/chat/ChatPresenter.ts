@@ -1,52 +1,493 @@
+import type { Subscription } from "rxjs";
 import { S } from "../../l10n/S";
+import { ApiFetcher } from "../../managers/api/ApiFetcher";
 import type { Chat } from "../../models/chat/Chat";
+import type { ChatMessage } from "../../models/chat/ChatMessage";
+import { Pagination } from "../../models/common/Pagination";
+import { FileModel } from "../../models/file/FileModel";
+import { FileTypeModel } from "../../models/file/FileTypeModel";
+import type { Patient } from "../../models/patient/Patient";
+import type { SocketChatMessage } from "../../models/socket/SocketChatMessage";
+import { SocketMessageChatMessageEdited } from "../../models/socket/SocketMessageChatMessageEdited";
+import { SocketMessageChatMessageIAmTyping } from "../../models/socket/SocketMessageChatMessageIAmTyping";
+import { SocketMessageChatMessageRead } from "../../models/socket/SocketMessageChatMessageRead";
+import { SocketMessageChatMessageRemoved } from "../../models/socket/SocketMessageChatMessageRemoved";
+import { SocketMessageChatNewMessage } from "../../models/socket/SocketMessageChatNewMessage";
+import { filePicker, type FilePicker } from "../../platform/filePicker";
+import { temporaryFiles, type LocalFile, type TemporaryFiles } from "../../platform/files";
+import { imagePicker, type ImagePicker } from "../../platform/imagePicker";
+import { storagePermission, type StoragePermission } from "../../platform/storagePermission";
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
+import { devLog } from "../../utils/log";
+import { uuidV4 } from "../../utils/uuid";
+import { FileSource } from "../../widgets/FileSource";
 import type { AppContext } from "../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
+import { ChatMediaExt, ChatMessageExt } from "./records/ChatMessageExt";
+import { ChatUiMedia, ChatUiMessage, ChatUiUser } from "./records/ChatUiMessage";
+import { MessageFlag } from "./records/MessageFlag";
+import { MessageType } from "./records/MessageType";
 
+/** What the chat logic calls on the chat screen. */
 export interface ChatViewInterface extends BaseViewStateInterface {
-  /** The chat found, or undefined when the service has none for the patient. */
-  showChat(chat: Chat | undefined): void;
+  /** Removes the typing bubble, then puts the record in the place of the record for the same message, or as the newest. */
+  addMessage(record: ChatUiMessage): void;
+  /** A page, newest first, at the older end; records for messages already listed take their place. */
+  addMessages(records: readonly ChatUiMessage[]): void;
+  readMessages(ids: readonly bigint[]): void;
+  removeMessages(ids: readonly bigint[]): void;
+  removeTypingMessage(): void;
+  /** Marks failed every record whose client hash is in the set. */
+  warnMessages(hashes: ReadonlySet<string>): void;
+  /** The source the doctor chose in the file source sheet, or null. */
+  showFileSourceDialog(): Promise<FileSource | null>;
+  /** Closes the spinner the screen opened for a download, if it is still open; nothing else. */
+  closeDownloadSpinner(): void;
 }
 
+/** What the chat screen calls on its logic. */
 export interface ChatPresenterInterface extends BasePresenterInterface {
-  /** The patient's name once the chat is known; the word for a patient before. */
-  title(chat: Chat | undefined): string;
   afterFirstLayout(context: AppContext): Promise<void>;
+  /** The signed-in doctor as the author of bubbles: records with this user's id are the doctor's own. */
+  readonly user: ChatUiUser;
+  /** The patient, once a message of the patient has been loaded. */
+  readonly interlocutor: ChatUiUser | undefined;
+  onLoadEarlierMessages(): Promise<void>;
+  /** A new text from the input bar, or a failed record to send again. */
+  onSendMessage(record: ChatUiMessage): Promise<void>;
+  startTyping(): void;
+  fileButtonPressed(): Promise<void>;
+  /** Downloads an attachment and opens it in the system's viewer; the screen has opened a spinner. */
+  downloadFile(file: FileModel): Promise<void>;
   onBackPressed(): void;
 }
 
-/** One patient's chat, found by the chat's id or by the patient's id. */
+export type ChatTarget = { chatId: bigint } | { patientId: bigint };
+
+/** The services the chat logic uses; tests pass fakes. */
+export interface ChatServices {
+  makeRepository(host: string): ChatRepositoryInterface;
+  imagePicker(): ImagePicker;
+  filePicker(): FilePicker;
+  storagePermission(): StoragePermission;
+  temporaryFiles(): TemporaryFiles;
+}
+
+const defaultServices: ChatServices = {
+  makeRepository: (host) => new ChatRepository(host),
+  imagePicker,
+  filePicker,
+  storagePermission,
+  temporaryFiles,
+};
+
+export const PAGE_SIZE = 30;
+/** A send still unconfirmed this long after it went out is marked failed. */
+export const PENDING_GUARD_MS = 15_000;
+/** The typing bubble shows this long after the latest notice. */
+export const TYPING_BUBBLE_MS = 3_000;
+/** A download that has not ended by then fails. */
+export const DOWNLOAD_TIME_LIMIT_MS = 60_000;
+export const TYPING_TEXT = "•••";
+
+/**
+ * The client hash of a picked file: a number that stays the same for the same picked-file object
+ * (so a repeat pairs with the failed record) and that no other object of any session is likely to
+ * have (so it never pairs with an old message of the history).
+ */
+const fileHashes = new WeakMap<object, string>();
+function fileHash(file: object): string {
+  let hash = fileHashes.get(file);
+  if (hash === undefined) {
+    const random = new Uint32Array(2);
+    globalThis.crypto.getRandomValues(random);
+    hash = String(random[0]! * 2 ** 21 + (random[1]! >>> 11) + 1);
+    fileHashes.set(file, hash);
+  }
+  return hash;
+}
+
+/**
+ * One chat between the signed-in doctor and a patient: finds the chat, loads its history page by
+ * page, follows the live channel for it, and sends texts and files with pending and failed marks.
+ */
 export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> implements ChatPresenterInterface {
+  patientId: bigint | undefined;
+  chatId: bigint | undefined;
+
+  private _chatRepository: ChatRepositoryInterface | undefined;
+  /** Authors of the history's messages, by id: the first user made for an id stays. */
+  readonly _users = new Map<bigint, ChatUiUser>();
+  /** Client hashes of sends the server has not confirmed yet, each with its own guard timer. */
+  readonly _pendingHashes = new Set<string>();
+  private readonly _pendingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  readonly _pagination = new Pagination(PAGE_SIZE);
+  /** Message ids the history on screen holds, from pages and live copies: the offset counts them. */
+  private readonly _listedIds = new Set<bigint>();
+  private _chatSubscription: Subscription | undefined;
+  private _typingTimer: ReturnType<typeof setTimeout> | undefined;
+  private _doctorUser: ChatUiUser | undefined;
+  private readonly _nobody = new ChatUiUser("");
+  private readonly _services: ChatServices;
+
   constructor(
-    readonly target: { chatId: bigint } | { patientId: bigint },
-    private readonly _makeRepository: (host: string) => ChatRepositoryInterface = (host) => new ChatRepository(host),
+    readonly target: ChatTarget,
+    services: Partial<ChatServices> = {},
   ) {
     super();
+    this._services = { ...defaultServices, ...services };
+    if ("chatId" in target) this.chatId = target.chatId;
+    else this.patientId = target.patientId;
   }
 
-  title(chat: Chat | undefined): string {
-    const name = chat?.patient?.fullName ?? "";
-    return name === "" ? S.current.patient : name;
+  private get _repository(): ChatRepositoryInterface {
+    this._chatRepository ??= this._services.makeRepository(this.host);
+    return this._chatRepository;
   }
 
-  async afterFirstLayout(_context: AppContext): Promise<void> {
-    const repository = this._makeRepository(this.host);
-    const target = this.target;
-    this.view.setLoading(true);
+  private get _contextOrNone(): AppContext | undefined {
     try {
-      const chat =
-        "chatId" in target ? await repository.getChatById(target.chatId) : await repository.getChatByPatient(target.patientId);
-      this.view.showChat(chat);
-    } catch (error) {
-      this.view.showError(this.errorText(error));
-    } finally {
-      this.view.setLoading(false);
+      return this.context;
+    } catch {
+      return undefined;
     }
+  }
+
+  get user(): ChatUiUser {
+    const context = this._contextOrNone;
+    const doctor = context?.authProvider.user;
+    if (!doctor) return this._nobody;
+    const cached = this._users.get(doctor.id);
+    if (cached) return cached;
+    if (this._doctorUser?.id !== String(doctor.id)) {
+      this._doctorUser = new ChatUiUser(String(doctor.id), ApiFetcher.getFileUrl(doctor.photo?.thumb, context?.appConfig.host), doctor.name, doctor.patronymic);
+    }
+    return this._doctorUser;
+  }
+
+  get interlocutor(): ChatUiUser | undefined {
+    return this.patientId === undefined ? undefined : this._users.get(this.patientId);
+  }
+
+  async afterFirstLayout(context: AppContext): Promise<void> {
+    this._chatRepository = this._services.makeRepository(this.host);
+    await this.view.runWithLoadingUi(() => this._fetchChat());
+    if (this.chatId !== undefined) await this.view.runWithLoadingUi(() => this._fetchChatMessages());
+    this._chatSubscription ??= this.disposeBag.add(context.socketProvider.chatStream.subscribe((event) => this._onChatEvent(event)));
   }
 
   onBackPressed(): void {
     this.view.navigateBack();
+  }
+
+  /** Ends the live subscription (in the base's bag) and the typing and pending timers. */
+  override onDisposeView(): void {
+    super.onDisposeView();
+    clearTimeout(this._typingTimer);
+    this._typingTimer = undefined;
+    for (const timer of this._pendingTimers.values()) clearTimeout(timer);
+    this._pendingTimers.clear();
+  }
+
+  // History
+
+  private async _fetchChat(): Promise<void> {
+    try {
+      if (this.patientId !== undefined) {
+        const chat = await this._repository.getChatByPatient(this.patientId);
+        this.chatId ??= chat?.id;
+      } else if (this.chatId !== undefined) {
+        const chat = await this._repository.getChatById(this.chatId);
+        this.patientId = chat?.patient?.id;
+      }
+    } catch (error) {
+      this.view.showError(this.errorText(error));
+    }
+  }
+
+  /** One older page; a failed read receipt still shows the page, with its error. */
+  private async _fetchChatMessages(): Promise<void> {
+    const chatId = this.chatId;
+    if (chatId === undefined) return;
+    let messages: ChatMessage[];
+    try {
+      messages = await this._repository.getChatMessages(chatId, this._pagination.limit, this._pagination.offset);
+    } catch (error) {
+      this.view.showError(this.errorText(error));
+      return;
+    }
+    const unread = messages.filter((m) => !m.isFromMe && !m.isRead).map((m) => m.id);
+    try {
+      await this._repository.markAsRead(chatId, unread);
+    } catch (error) {
+      this.view.showError(this.errorText(error));
+    }
+    const records = messages.map((m) => this._mapApiMessage(m));
+    for (const m of messages) this._listedIds.add(m.id);
+    this.view.addMessages(records);
+    this._pagination.increaseOffset();
+  }
+
+  async onLoadEarlierMessages(): Promise<void> {
+    await this.view.runWithLoadingUi(() => this._fetchChatMessages());
+  }
+
+  // Live events
+
+  _onChatEvent(event: SocketChatMessage): void {
+    if (this.chatId === undefined || event.chatId !== this.chatId) return;
+    if (event instanceof SocketMessageChatNewMessage) this._handleSocketNewMessage(event);
+    else if (event instanceof SocketMessageChatMessageIAmTyping) this._handleSocketTypingMessage(event);
+    else if (event instanceof SocketMessageChatMessageRead) this.view.readMessages(event.messageIds ?? []);
+    else if (event instanceof SocketMessageChatMessageEdited || event instanceof SocketMessageChatMessageRemoved) {
+      void this._handleSocketEditedMessage(event.messageId);
+    }
+  }
+
+  private _handleSocketNewMessage(event: SocketMessageChatNewMessage): void {
+    const chatId = this.chatId!;
+    const message = event.message;
+    this.view.addMessage(this._mapChatMessage(message, this._mapChatUser(message.author)));
+    // A copy of a message already on screen (the replayed latest event) is not counted twice.
+    if (!this._listedIds.has(message.id)) {
+      this._listedIds.add(message.id);
+      this._pagination.increaseOffset(1);
+    }
+    this._repository.markAsRead(chatId, [message.id]).catch(() => undefined);
+  }
+
+  private _handleSocketTypingMessage(event: SocketMessageChatMessageIAmTyping): void {
+    if (this._typingTimer === undefined) {
+      const bubble = new ChatUiMessage(TYPING_TEXT, this._mapChatUser(event.author), new Date());
+      ChatMessageExt.setMessageType(bubble, MessageType.isTyping);
+      ChatMessageExt.setApiHash(bubble, uuidV4());
+      this.view.addMessage(bubble);
+    } else {
+      clearTimeout(this._typingTimer);
+    }
+    this._typingTimer = setTimeout(() => {
+      this._typingTimer = undefined;
+      this.view.removeTypingMessage();
+    }, TYPING_BUBBLE_MS);
+  }
+
+  private async _handleSocketEditedMessage(messageId: bigint): Promise<void> {
+    const chatId = this.chatId!;
+    try {
+      const message = await this._repository.getChatMessage(chatId, messageId);
+      if (message) {
+        this.view.addMessage(this._mapApiMessage(message));
+      } else {
+        this._listedIds.delete(messageId);
+        this.view.removeMessages([messageId]);
+      }
+    } catch {
+      // The message stays as it was.
+    }
+  }
+
+  // Mapping
+
+  _mapApiMessage(message: ChatMessage): ChatUiMessage {
+    let user = this._users.get(message.author.id);
+    if (!user) {
+      user = this._mapChatUser(message.author);
+      this._users.set(message.author.id, user);
+    }
+    return this._mapChatMessage(message, user);
+  }
+
+  _mapChatMessage(message: ChatMessage, user: ChatUiUser): ChatUiMessage {
+    const body = message.text ?? "";
+    const text = message.files.length === 0 || body !== "" ? body : S.current.attachment;
+    const host = this.host;
+    const medias = message.files
+      .filter((file) => file.type === FileTypeModel.image)
+      .map((file) => {
+        const media = new ChatUiMedia(ApiFetcher.getFileUrl(file.thumb || file.original, host));
+        ChatMediaExt.setFile(media, file);
+        return media;
+      });
+    const record = new ChatUiMessage(text, user, message.createdAt, medias);
+    ChatMessageExt.setApiHash(record, message.hash);
+    if (message.files.length > 0) {
+      ChatMessageExt.setMessageType(record, MessageType.files);
+      ChatMessageExt.setFile(record, message.files[0]);
+    }
+    this._confirm(message.hash);
+    ChatMessageExt.setMessageFlag(record, message.isRead ? MessageFlag.read : MessageFlag.sent);
+    ChatMessageExt.setApiId(record, message.id);
+    ChatMessageExt.setIsArchived(record, message.isArchived);
+    return record;
+  }
+
+  _mapChatUser(person: Patient): ChatUiUser {
+    return new ChatUiUser(String(person.id), ApiFetcher.getFileUrl(person.photo?.thumb, this.host), person.name, person.patronymic);
+  }
+
+  // Sending
+
+  /** Starts the guard of one send: still unconfirmed 15 s after it went out, it is marked failed. */
+  private _startGuard(hash: string): void {
+    this._pendingHashes.add(hash);
+    clearTimeout(this._pendingTimers.get(hash));
+    this._pendingTimers.set(
+      hash,
+      setTimeout(() => {
+        this._pendingTimers.delete(hash);
+        if (!this._pendingHashes.delete(hash)) return;
+        this.view.warnMessages(new Set([hash]));
+      }, PENDING_GUARD_MS),
+    );
+  }
+
+  /** The send of this hash is confirmed (its answer or a server copy came): no guard for it any more. */
+  private _confirm(hash: string): void {
+    this._pendingHashes.delete(hash);
+    clearTimeout(this._pendingTimers.get(hash));
+    this._pendingTimers.delete(hash);
+  }
+
+  /** The send of this hash failed: its record is marked at once, unless a server copy has confirmed it. */
+  private _fail(hash: string): void {
+    if (!this._pendingHashes.has(hash)) return;
+    this._confirm(hash);
+    this.view.warnMessages(new Set([hash]));
+  }
+
+  async onSendMessage(record: ChatUiMessage): Promise<void> {
+    const upload = ChatMessageExt.uploadFile(record);
+    if (upload) return this._onFilesPicked(upload, ChatMessageExt.uploadedFile(record));
+    const hash = uuidV4();
+    record.createdAt = new Date();
+    ChatMessageExt.setMessageFlag(record, MessageFlag.pending);
+    ChatMessageExt.setApiHash(record, hash);
+    this._startGuard(hash);
+    devLog("Message: " + record.text);
+    this.view.addMessage(record);
+    if (this.chatId === undefined) {
+      await this._startChat(record, hash, record.text, []);
+      return;
+    }
+    try {
+      const answer = await this._repository.sendMessage(this.chatId, hash, { text: record.text });
+      // A repeat made meanwhile has a new hash: this answer no longer speaks for the record.
+      if (ChatMessageExt.apiHash(record) !== hash) return;
+      ChatMessageExt.setMessageFlag(record, answer.isRead ? MessageFlag.read : MessageFlag.sent);
+      ChatMessageExt.setApiId(record, answer.id);
+      this._confirm(hash);
+      this.view.addMessage(record);
+    } catch (error) {
+      devLog("Message not sent:", error);
+      this._fail(hash);
+    }
+  }
+
+  /**
+   * The first message to a patient without a chat creates the chat; its record stays on screen
+   * until the history's server copy takes its place, and is marked failed when the chat is not made.
+   */
+  private async _startChat(record: ChatUiMessage, hash: string, text: string, files: readonly bigint[]): Promise<void> {
+    const patientId = this.patientId;
+    let chat: Chat;
+    try {
+      if (patientId === undefined) throw new Error("The chat has no patient");
+      chat = await this._repository.startChat(hash, patientId, text, files);
+    } catch (error) {
+      devLog("Chat not started:", error);
+      this._fail(hash);
+      return;
+    }
+    this.chatId ??= chat.id;
+    this._confirm(hash);
+    if (ChatMessageExt.apiHash(record) === hash) {
+      ChatMessageExt.setMessageFlag(record, MessageFlag.sent);
+      if (chat.lastMessage?.hash === hash) ChatMessageExt.setApiId(record, chat.lastMessage.id);
+      this.view.addMessage(record);
+    }
+    await this._fetchChatMessages();
+  }
+
+  startTyping(): void {
+    if (this.chatId === undefined) return;
+    this._repository.notifyIamTyping(this.chatId).catch(() => undefined);
+  }
+
+  async fileButtonPressed(): Promise<void> {
+    const source = await this.view.showFileSourceDialog();
+    if (source === null) return;
+    let file: LocalFile | null;
+    try {
+      if (source === FileSource.camera) file = await this._services.imagePicker().pickImage("camera");
+      else if (source === FileSource.gallery) file = await this._services.imagePicker().pickImage("gallery");
+      else {
+        if (!(await this._services.storagePermission().request())) {
+          this.view.showError(S.current.allow_access_to_files);
+          return;
+        }
+        file = await this._services.filePicker().pickFile();
+      }
+    } catch (error) {
+      devLog("No file picked:", error);
+      return;
+    }
+    if (file) await this._onFilesPicked(file);
+  }
+
+  /**
+   * Uploads a picked file and sends it as a message. `uploaded` is the stored file of an earlier
+   * attempt whose upload succeeded: then only the message is sent again.
+   */
+  async _onFilesPicked(file: LocalFile, uploaded?: FileModel): Promise<void> {
+    const hash = fileHash(file);
+    const record = new ChatUiMessage(S.current.uploading_file, this.user, new Date());
+    ChatMessageExt.setUploadFile(record, file);
+    ChatMessageExt.setApiHash(record, hash);
+    if (uploaded) ChatMessageExt.setUploadedFile(record, uploaded);
+    this.view.addMessage(record);
+    let stored = uploaded;
+    if (!stored) {
+      try {
+        stored = await this._repository.sendFile(file);
+      } catch (error) {
+        devLog("File not uploaded:", error);
+        this.view.warnMessages(new Set([hash]));
+        return;
+      }
+      ChatMessageExt.setUploadedFile(record, stored);
+    }
+    this._startGuard(hash);
+    if (this.chatId === undefined) {
+      await this._startChat(record, hash, "", [stored.id]);
+      return;
+    }
+    try {
+      const answer = await this._repository.sendMessage(this.chatId, hash, { files: [stored.id] });
+      this._confirm(hash);
+      this.view.addMessage(this._mapApiMessage(answer));
+    } catch (error) {
+      devLog("File message not sent:", error);
+      this._fail(hash);
+    }
+  }
+
+  async downloadFile(file: FileModel): Promise<void> {
+    try {
+      const link = ApiFetcher.getFileUrl(file.original, this.host);
+      const name = FileModel.basename(file.original);
+      if (!link || !name) throw new Error("The attachment has no address or no file name");
+      // Each stored file gets a folder of its own: two attachments of one name never overwrite each other.
+      const local = await this._repository.downloadFile(name, link, { folder: `chat-files/${file.id}`, timeoutMs: DOWNLOAD_TIME_LIMIT_MS });
+      this.view.closeDownloadSpinner();
+      this._services
+        .temporaryFiles()
+        .open(local, FileModel.mediaType(name)?.mimeType ?? "application/octet-stream")
+        .catch((error: unknown) => devLog("The file viewer failed:", error));
+    } catch (error) {
+      devLog("Download failed:", error);
+      this.view.closeDownloadSpinner();
+      this.view.showError(this.errorText(error));
+    }
   }
 }

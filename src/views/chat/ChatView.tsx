@@ -1,39 +1,389 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import type { Chat } from "../../models/chat/Chat";
+import { IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { alertCircle, arrowDown, checkmark, checkmarkDone, send, timeOutline } from "ionicons/icons";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { RepeatSendingDialog } from "../../dialogs/RepeatSendingDialog";
+import { DateFormatter } from "../../formatters/DateFormatter";
 import { useS } from "../../l10n/useS";
+import { LoadingDialog } from "../../managers/LoadingDialog";
+import { NavigationManager } from "../../managers/NavigationManager";
+import { ApiFetcher } from "../../managers/api/ApiFetcher";
+import type { FileModel } from "../../models/file/FileModel";
+import { FileTypeExt } from "../../models/file/FileTypeModel";
+import { platformName } from "../../platform/platform";
 import { AppBarFactory } from "../../widgets/AppBarFactory";
+import { CircleLoadableImage } from "../../widgets/CircleLoadableImage";
+import type { FileSource } from "../../widgets/FileSource";
+import { FileSourceSheet } from "../../widgets/FileSourceSheet";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
 import type { ChatPresenterInterface, ChatViewInterface } from "./ChatPresenter";
+import { pictureBox } from "./pictureBox";
+import { TypingNoticeThrottle } from "./TypingNoticeThrottle";
+import * as list from "./records/ChatMessageList";
+import { ChatMediaExt, ChatMessageExt } from "./records/ChatMessageExt";
+import { ChatUiMessage, type ChatUiMedia, type ChatUiUser } from "./records/ChatUiMessage";
+import { MessageFlag } from "./records/MessageFlag";
+import { MessageType } from "./records/MessageType";
+import "./ChatView.css";
+
+/** Virtuoso counts item indexes from here, so that older pages can be put above with smaller ones. */
+const FIRST_INDEX_BASE = 1_000_000_000;
+const PROFILE_PLACEHOLDER = "assets/images/patient_profile.webp";
+/** The inner padding of a bubble on its two sides (see ChatView.css). */
+const BUBBLE_PADDING = 20;
 
 class ChatViewState extends BaseViewState implements ChatViewInterface {
-  chat: Chat | undefined;
+  /** Index 0 is the newest record, drawn at the bottom. */
+  readonly messages: ChatUiMessage[] = [];
+  /** How many records were put at the older end: Virtuoso's first index moves up by as many. */
+  olderAdded = 0;
+  text = "";
+  private readonly _typingNotice: TypingNoticeThrottle;
+  private _spinnerRoute: number | undefined;
 
-  showChat(chat: Chat | undefined): void {
-    this.safeSetState(() => (this.chat = chat));
+  constructor(private readonly _presenter: ChatPresenterInterface) {
+    super();
+    this._typingNotice = new TypingNoticeThrottle(() => _presenter.startTyping());
+  }
+
+  addMessage(record: ChatUiMessage): void {
+    this.safeSetState(() => list.addMessage(this.messages, record));
+  }
+
+  addMessages(records: readonly ChatUiMessage[]): void {
+    this.safeSetState(() => (this.olderAdded += list.addMessages(this.messages, records)));
+  }
+
+  readMessages(ids: readonly bigint[]): void {
+    this.safeSetState(() => list.readMessages(this.messages, ids));
+  }
+
+  removeMessages(ids: readonly bigint[]): void {
+    this.safeSetState(() => list.removeMessages(this.messages, ids));
+  }
+
+  removeTypingMessage(): void {
+    this.safeSetState(() => list.removeTypingMessage(this.messages));
+  }
+
+  warnMessages(hashes: ReadonlySet<string>): void {
+    this.safeSetState(() => list.warnMessages(this.messages, hashes));
+  }
+
+  async showFileSourceDialog(): Promise<FileSource | null> {
+    if (!this.viewContext) return null;
+    return FileSourceSheet.show(this.viewContext);
+  }
+
+  /** A modal spinner while an attachment downloads; on Android a tap outside or the back action closes it. */
+  openDownloadSpinner(): void {
+    const context = this.viewContext;
+    if (!context) return;
+    const navigator = context.navigator;
+    const android = platformName() === "android";
+    let id = -1;
+    const render = (): ReactElement => (
+      <div className="kirvo-chat-download-spinner" onClick={android ? () => navigator.remove(id) : undefined}>
+        <LoadingDialog />
+      </div>
+    );
+    id = navigator.push({ screenName: "ChatDownloadSpinner", render }, "overlay", "none", !android).id;
+    this._spinnerRoute = id;
+  }
+
+  closeDownloadSpinner(): void {
+    const id = this._spinnerRoute;
+    this._spinnerRoute = undefined;
+    // Only the spinner's own route: when the doctor has closed it already, nothing else goes.
+    if (id !== undefined) this.viewContext?.navigator.remove(id);
+  }
+
+  onTextChanged(text: string): void {
+    this.safeSetState(() => (this.text = text));
+    this._typingNotice.onChange();
+  }
+
+  /** The send button: a new record of the text as typed, from the current user, now. */
+  onSend(): void {
+    const record = new ChatUiMessage(this.text, this._presenter.user, new Date());
+    this.onTextChanged("");
+    void this._presenter.onSendMessage(record);
+  }
+
+  showSendWarningDialog(record: ChatUiMessage): void {
+    const context = this.viewContext;
+    if (!context) return;
+    void new RepeatSendingDialog(
+      () => void this._presenter.onSendMessage(record),
+      () => this.safeSetState(() => list.removeRecord(this.messages, record)),
+    ).show(context);
+  }
+
+  openGallery(file: FileModel | undefined): void {
+    const context = this.viewContext;
+    const url = ApiFetcher.getFileUrl(file?.original, context?.appConfig.host);
+    if (!context || !url) return;
+    void new NavigationManager(context.fabrics.common.imageGallery([url]), context).push();
+  }
+
+  openFile(file: FileModel | undefined): void {
+    if (!file) return;
+    this.openDownloadSpinner();
+    void this._presenter.downloadFile(file);
+  }
+
+  dispose(): void {
+    this._typingNotice.dispose();
   }
 }
 
-function ChatScreen({ view }: { view: ChatView }) {
-  const state = useViewState(view, () => new ChatViewState(), { afterFirstLayout: true });
-  useS();
-  const presenter = view.presenter;
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function DeliveryMark({ flag }: { flag: MessageFlag | undefined }) {
+  switch (flag) {
+    case MessageFlag.sent:
+      return <IonIcon icon={checkmark} className="kirvo-chat-mark kirvo-chat-mark-sent" data-mark="sent" aria-label="Sent" />;
+    case MessageFlag.read:
+      return <IonIcon icon={checkmarkDone} className="kirvo-chat-mark kirvo-chat-mark-read" data-mark="read" aria-label="Read" />;
+    case MessageFlag.error:
+      return <IonIcon icon={alertCircle} className="kirvo-chat-mark kirvo-chat-mark-error" data-mark="error" aria-label="Not sent" />;
+    default:
+      return <IonIcon icon={timeOutline} className="kirvo-chat-mark" data-mark="pending" aria-label="Sending" />;
+  }
+}
+
+function ChatPicture({ media, maxWidth, onOpen }: { media: ChatUiMedia; maxWidth: number; onOpen: () => void }) {
+  const [loaded, setLoaded] = useState(false);
+  const box = pictureBox(ChatMediaExt.file(media)?.originalFileInfo, maxWidth);
   return (
-    <IonPage>
-      {AppBarFactory.appBarWithCustomBack(() => presenter.onBackPressed(), presenter.title(state.chat))}
-      <IonContent>
-        {state.isLoading ? (
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: 24 }}>
-            <IonSpinner name="crescent" aria-label="Loading" />
+    <div
+      className="kirvo-chat-picture"
+      style={box ? { width: box.width, height: box.height } : { maxWidth }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen();
+      }}
+    >
+      {media.url ? <img src={media.url} alt="" draggable={false} onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} /> : null}
+      {!loaded && media.url ? <IonSpinner name="circular" className="kirvo-chat-picture-spinner" /> : null}
+    </div>
+  );
+}
+
+interface RowProps {
+  record: ChatUiMessage;
+  older: ChatUiMessage | undefined;
+  newer: ChatUiMessage | undefined;
+  user: ChatUiUser;
+  state: ChatViewState;
+  deletedText: string;
+  maxWidth: number;
+}
+
+function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: RowProps) {
+  const own = record.user.id === user.id;
+  const separator = !older || !sameDay(older.createdAt, record.createdAt);
+  const newerStartsDay = !!newer && !sameDay(newer.createdAt, record.createdAt);
+  const olderIsPatient = !!older && older.user.id !== user.id;
+  const newerIsPatient = !!newer && newer.user.id !== user.id;
+  const showName = !own && (separator || !olderIsPatient);
+  const showAvatar = !own && (!newer || !newerIsPatient || newerStartsDay);
+  const archived = ChatMessageExt.isArchived(record);
+  const pictures = archived ? [] : record.medias;
+  const flag = ChatMessageExt.messageFlag(record);
+  const file = ChatMessageExt.file(record);
+  const showFile = !archived && ChatMessageExt.messageType(record) === MessageType.files && record.medias.length === 0;
+  const typing = ChatMessageExt.isTyping(record);
+  return (
+    <div className="kirvo-chat-row">
+      {separator ? <div className="kirvo-chat-day">{DateFormatter.longDate(record.createdAt)}</div> : null}
+      <div className={own ? "kirvo-chat-line kirvo-chat-own" : "kirvo-chat-line"} data-own={own ? "true" : "false"}>
+        {own ? null : (
+          <div className="kirvo-chat-avatar">
+            {showAvatar ? <CircleLoadableImage radius={18} url={record.user.profileImage ?? null} placeholder={PROFILE_PLACEHOLDER} borderWidth={0} borderColor="#A9A9A9" /> : null}
           </div>
-        ) : null}
+        )}
+        {/* A bubble's pictures get the whole 70 %; its padding comes on top. */}
+        <div className="kirvo-chat-column" style={{ maxWidth: pictures.length > 0 ? maxWidth + BUBBLE_PADDING : maxWidth }}>
+          {showName ? <div className="kirvo-chat-name">{record.user.fullName}</div> : null}
+          {record.text === "" ? null : (
+            <div
+              className={typing ? "kirvo-chat-bubble kirvo-chat-typing" : "kirvo-chat-bubble"}
+              data-hash={ChatMessageExt.apiHash(record)}
+              data-message-id={`${ChatMessageExt.apiId(record)}`}
+              data-flag={own ? (flag ?? "pending") : undefined}
+              onClick={flag === MessageFlag.error && own ? () => state.showSendWarningDialog(record) : undefined}
+            >
+              {pictures.map((media, i) => (
+                <ChatPicture key={i} media={media} maxWidth={maxWidth} onOpen={() => state.openGallery(ChatMediaExt.file(media))} />
+              ))}
+              <div className="kirvo-chat-text-row">
+                <span className={archived ? "kirvo-chat-text kirvo-chat-deleted" : "kirvo-chat-text"}>{archived ? deletedText : record.text}</span>
+                <span className="kirvo-chat-time">{DateFormatter.time(record.createdAt)}</span>
+                {own ? <DeliveryMark flag={flag} /> : null}
+              </div>
+              {showFile ? (
+                <div
+                  className="kirvo-chat-file"
+                  role="button"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    state.openFile(file);
+                  }}
+                >
+                  <img src="assets/images/attachment.svg" alt="" draggable={false} />
+                  <span>{file?.type ? FileTypeExt.name(file.type) : ""}</span>
+                </div>
+              ) : null}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Keys that follow a record through its changes (its hash and id change as it is sent). */
+const recordKeys = new WeakMap<ChatUiMessage, number>();
+let nextRecordKey = 0;
+function keyOf(record: ChatUiMessage): number {
+  let key = recordKeys.get(record);
+  if (key === undefined) {
+    key = ++nextRecordKey;
+    recordKeys.set(record, key);
+  }
+  return key;
+}
+
+function InputBar({ state, presenter, onSent }: { state: ChatViewState; presenter: ChatPresenterInterface; onSent: () => void }) {
+  const s = useS();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const grow = () => {
+    const element = field.current;
+    if (!element) return;
+    element.style.height = "auto";
+    element.style.height = `${element.scrollHeight}px`;
+  };
+  return (
+    <div className="kirvo-chat-input-bar">
+      <button type="button" className="kirvo-chat-file-button" aria-label="Attach a file" onClick={() => void presenter.fileButtonPressed()}>
+        <img src="assets/images/paperclip.svg" alt="" draggable={false} />
+      </button>
+      <textarea
+        ref={field}
+        className="kirvo-chat-field"
+        rows={1}
+        value={state.text}
+        placeholder={s.message_text}
+        autoCapitalize="off"
+        enterKeyHint="enter"
+        onChange={(event) => {
+          state.onTextChanged(event.target.value);
+          grow();
+        }}
+      />
+      {state.text === "" ? null : (
+        <button
+          type="button"
+          className="kirvo-chat-send"
+          aria-label="Send"
+          onClick={() => {
+            state.onSend();
+            requestAnimationFrame(grow);
+            onSent();
+          }}
+        >
+          <IonIcon icon={send} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ChatScreen({ view }: { view: ChatView }) {
+  const presenter = view.presenter;
+  const state = useViewState(view, () => new ChatViewState(presenter), { afterFirstLayout: true });
+  const s = useS();
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [awayFromNewest, setAwayFromNewest] = useState(false);
+  useEffect(() => () => state.dispose(), [state]);
+  const user = presenter.user;
+  const interlocutor = presenter.interlocutor;
+  const title = interlocutor && interlocutor.fullName !== "" ? interlocutor.fullName : s.chat;
+  const messages = state.messages;
+  // Virtuoso draws top-down: the oldest record first.
+  const data = messages.slice().reverse();
+  const maxWidth = Math.round((typeof window === "undefined" ? 360 : window.innerWidth) * 0.7);
+  const firstItemIndex = FIRST_INDEX_BASE - state.olderAdded;
+  const scrollToNewest = () => virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
+
+  return (
+    <IonPage className="kirvo-chat-page">
+      {AppBarFactory.appBarWithCustomBack(() => presenter.onBackPressed(), title)}
+      <IonContent scrollY={false} className="kirvo-chat-content">
+        <div className="kirvo-chat-body">
+          {state.isLoading ? (
+            <div className="kirvo-chat-loader">
+              <IonSpinner name="crescent" aria-label="Loading" />
+            </div>
+          ) : null}
+          {!state.isLoading && messages.length === 0 ? <div className="kirvo-chat-placeholder">{s.you_have_no_messages_yet}</div> : null}
+          <div
+            className="kirvo-chat-list-area"
+            onClick={() => {
+              const active = document.activeElement;
+              if (active instanceof HTMLElement && active.classList.contains("kirvo-chat-field")) active.blur();
+            }}
+          >
+            {data.length === 0 ? null : (
+              <Virtuoso
+                ref={virtuoso}
+                className="kirvo-chat-list ion-content-scroll-host"
+                data={data}
+                firstItemIndex={firstItemIndex}
+                initialTopMostItemIndex={{ index: data.length - 1, align: "end" }}
+                followOutput={(atBottom) => (atBottom ? "auto" : false)}
+                atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
+                atBottomThreshold={80}
+                increaseViewportBy={{ top: 600, bottom: 400 }}
+                startReached={() => {
+                  if (!state.isLoading) void presenter.onLoadEarlierMessages();
+                }}
+                computeItemKey={(_index, record) => keyOf(record)}
+                itemContent={(index, record) => {
+                  const at = index - firstItemIndex;
+                  return (
+                    <ChatRow
+                      record={record}
+                      older={data[at - 1]}
+                      newer={data[at + 1]}
+                      user={user}
+                      state={state}
+                      deletedText={s.chat_message_deleted}
+                      maxWidth={maxWidth}
+                    />
+                  );
+                }}
+              />
+            )}
+            {awayFromNewest && data.length > 0 ? (
+              <button type="button" className="kirvo-chat-to-newest" aria-label="To the newest message" onClick={scrollToNewest}>
+                <IonIcon icon={arrowDown} />
+              </button>
+            ) : null}
+          </div>
+          <InputBar state={state} presenter={presenter} onSent={() => requestAnimationFrame(scrollToNewest)} />
+        </div>
       </IonContent>
     </IonPage>
   );
 }
 
-/** One patient's chat. */
+/** One patient's chat: the history, the typing bubble and the input bar. */
 export class ChatView extends BaseView<ChatPresenterInterface> {
   static override screenName = "ChatView";
 

@@ -1,4 +1,5 @@
 import type { Screen } from "../../managers/Navigator";
+import { ImageGalleryPage } from "./ImageGalleryPage";
 import type { WebBrowserCallbacks } from "./WebBrowserInterfaces";
 import { WebBrowserPresenter } from "./WebBrowserPresenter";
 import { WebBrowserView } from "./WebBrowserView";
@@ -21,5 +22,9 @@ export const CommonViewFabric = {
         ...(onWebResourceError ? { onWebResourceError } : {}),
       }),
     );
+  },
+
+  imageGallery(imageUrls: readonly string[]): Screen {
+    return new ImageGalleryPage(imageUrls);
   },
 };

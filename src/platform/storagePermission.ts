@@ -1,0 +1,40 @@
+import { isNativePlatform, platformName } from "./platform";
+
+/** The permission to read the device's shared storage, where the platform has one. */
+export interface StoragePermission {
+  /** Asks for it when the platform needs it; true when file picking may go on. */
+  request(): Promise<boolean>;
+}
+
+/** Android 13 (API 33) and later pick files through the system picker without a storage permission. */
+const ANDROID_WITHOUT_STORAGE_PERMISSION = 33;
+
+class NativeStoragePermission implements StoragePermission {
+  async request(): Promise<boolean> {
+    if (platformName() !== "android") return true;
+    const { Device } = await import("@capacitor/device");
+    const { androidSDKVersion } = await Device.getInfo();
+    if (androidSDKVersion !== undefined && androidSDKVersion >= ANDROID_WITHOUT_STORAGE_PERMISSION) return true;
+    const { Filesystem } = await import("@capacitor/filesystem");
+    const status = await Filesystem.requestPermissions();
+    return status.publicStorage === "granted";
+  }
+}
+
+/** A browser's file input needs no permission. */
+export class BrowserStoragePermission implements StoragePermission {
+  async request(): Promise<boolean> {
+    return true;
+  }
+}
+
+let current: StoragePermission | undefined;
+
+export function storagePermission(): StoragePermission {
+  current ??= typeof window !== "undefined" && isNativePlatform() ? new NativeStoragePermission() : new BrowserStoragePermission();
+  return current;
+}
+
+export function setStoragePermission(permission: StoragePermission): void {
+  current = permission;
+}
