@@ -77,7 +77,7 @@ test("a second-opinion request is taken into work by its patient's id", async ({
 test("a chat opens from the Messages tab and shows the patient's live message", async ({ page, request }) => {
   await openSignedIn(page);
   await screen(page, "MainTabBarView").getByRole("tab", { name: /Messages/ }).click();
-  await tabPage(page, "chat").locator(`ion-item[data-chat-id="${big(12)}"]`).click();
+  await tabPage(page, "chat").locator(`[data-chat-id="${big(12)}"] .kirvo-chat-row`).click();
   const chat = screen(page, "ChatView");
   await expect(chat.locator("ion-title")).toHaveText("Ivan Ivanovich");
   await expect.poll(() => apiCalls(page)).toContain(`GET doctor/chats/${big(12)}/messages?offset=0&limit=30`);
