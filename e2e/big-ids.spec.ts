@@ -81,12 +81,12 @@ test("a chat opens from the Messages tab and shows the patient's live message", 
   const chat = screen(page, "ChatView");
   await expect(chat.locator("ion-title")).toHaveText("Ivan Ivanovich");
   await expect.poll(() => apiCalls(page)).toContain(`GET doctor/chats/${big(12)}/messages?offset=0&limit=30`);
-  await expect(chat.locator(".kirvo-chat-bubble").first()).toBeVisible();
+  await expect(chat.locator(".kirvo-msg-bubble").first()).toBeVisible();
 
   // The live frame names the chat by its big id: the open chat takes it as its own.
   const sent = await request.post("/__stand-in/live/demo/patient-message", { data: { chatId: 12, text: "Is the dose the same?" } });
   expect((await sent.json()).sent).toBe(1);
-  await expect(chat.locator(".kirvo-chat-bubble").filter({ hasText: "Is the dose the same?" })).toBeVisible();
+  await expect(chat.locator(".kirvo-msg-bubble").filter({ hasText: "Is the dose the same?" })).toBeVisible();
 });
 
 test("an opened chat notification is routed by the doctor's and the chat's ids", async ({ page }) => {
