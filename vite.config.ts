@@ -4,6 +4,10 @@ import { defineConfig } from "vite";
 export default defineConfig({
   plugins: [react()],
   envPrefix: ["KIRVO_"],
+  define: {
+    // Builds for the journeys (scripts/e2e.mjs) add the stand-in's scripted call; others drop it.
+    __KIRVO_SCRIPTED_CALLS__: JSON.stringify(process.env.KIRVO_SCRIPTED_CALLS === "1"),
+  },
   build: {
     target: "es2020",
     sourcemap: false,

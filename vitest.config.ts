@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
+  define: { __KIRVO_SCRIPTED_CALLS__: "false" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "stand-in/**/*.test.ts", "test/**/*.test.{ts,tsx}"],
     environment: "node",

@@ -10,3 +10,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** True only in builds made for the journeys: they also serve the stand-in's scripted call. */
+declare const __KIRVO_SCRIPTED_CALLS__: boolean;

@@ -6,10 +6,11 @@ import type { AuthProviderInterface } from "../src/providers/AuthProvider";
 import { ReplayStream } from "../src/providers/ReplayStream";
 import type { SocketProviderInterface } from "../src/providers/SocketProvider";
 import type { InnerAppointmentEvent } from "../src/models/socket/InnerAppointmentEvent";
+import { ChangeNotifier } from "../src/utils/ChangeNotifier";
 import { demoDoctor } from "./fixtures/ModelFixtures";
 
 /** The session holder as screens use it, signed in as the demo doctor; each call is recorded. */
-export class FakeAuth implements AuthProviderInterface {
+export class FakeAuth extends ChangeNotifier implements AuthProviderInterface {
   user: Doctor | undefined = demoDoctor();
   token = "demo-token-1";
   calls: string[] = [];

@@ -2,7 +2,7 @@ import { AccessTokenManager } from "../managers/api/AccessTokenManager";
 import type { AuthInfo } from "../models/auth/AuthInfo";
 import type { Doctor } from "../models/doctor/Doctor";
 import type { AuthRepositoryInterface } from "../repositories/AuthRepository";
-import { ChangeNotifier } from "../utils/ChangeNotifier";
+import { ChangeNotifier, type Listenable } from "../utils/ChangeNotifier";
 
 /** What logout needs of the live channel: ending it without a reconnect. */
 export interface LiveChannelHolder {
@@ -10,7 +10,8 @@ export interface LiveChannelHolder {
 }
 
 /** The session holder as screens use it. */
-export interface AuthProviderInterface {
+/** It tells its listeners when the signed-in doctor changes. */
+export interface AuthProviderInterface extends Listenable {
   readonly user: Doctor | undefined;
   login(login: string, password: string): Promise<AuthInfo>;
   twoFactorConfirm(login: string, code: string): Promise<void>;

@@ -1,5 +1,11 @@
+/** What a listener needs of an observable: to be told of changes, and a number that each change bumps. */
+export interface Listenable {
+  addListener(listener: () => void): () => void;
+  readonly version: number;
+}
+
 /** A small observable: holders extend it and call notifyListeners() after each change. */
-export class ChangeNotifier {
+export class ChangeNotifier implements Listenable {
   private readonly _listeners = new Set<() => void>();
 
   addListener(listener: () => void): () => void {

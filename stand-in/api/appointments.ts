@@ -3,6 +3,7 @@ import type { StandInState } from "../state";
 import { appointmentContext, findPatient, type Demo } from "../demo";
 import { appointmentActions, appointmentJson, isUpcoming, upcomingJson, type DemoAppointment } from "../demo/appointments";
 import { ensureChat } from "./chats";
+import { scriptedCallConfig } from "../control/calls";
 import { dayOfQuery } from "../demo/time";
 import { AnswerError, bodyOf, idParam, invalid, notFound, ok, refusal, route } from "./answers";
 
@@ -43,7 +44,10 @@ function videoConfig(a: DemoAppointment, state: StandInState, host: string) {
       return { ...none, jitsi: { roomName: `consultation-${id}`, token: `demo-jitsi-${id}`, serverUrl: `https://${host}/jitsi` } };
     case "openTok":
       return { ...none, openTok: { sessionId: `session-${id}`, token: `demo-opentok-${id}`, publicKey: "demo-key" } };
+    case "scripted":
+      return { ...none, livekit: scriptedCallConfig(id, host) };
     case "none":
+    case "refused":
       return none;
   }
 }
@@ -75,6 +79,9 @@ export const appointmentRoutes: Route[] = [
   }),
   route("POST", "doctor/appointments/events/:id/start", (req, state) => {
     const a = appointmentOf(req, state.demo);
+    // Opening the call of a consultation under way starts it again, which changes nothing.
+    const running = a.type !== "visit" && (a.status === "in_progress" || (a.status === "confirmed" && a.isStarted));
+    if (running) return ok({});
     if (!appointmentActions(a).isCanStart) return refusal(400, "The consultation cannot be started now");
     a.isStarted = true;
     return ok({});
@@ -100,6 +107,7 @@ export const appointmentRoutes: Route[] = [
     const a = state.demo.appointments.find((x) => x.innerAppointmentEventId === eventId);
     if (!a || a.patientId !== patientId || a.type !== "video") return refusal(400, "No video consultation with this patient");
     if (a.status !== "confirmed" && a.status !== "in_progress") return refusal(400, "The consultation is not active");
+    if ((state.demo.videoProvider ?? a.provider) === "refused") return refusal(503, "The calling service is not available");
     return ok(videoConfig(a, state, req.headers.host ?? "localhost"));
   }),
   route("GET", "doctor/patients/:patientId", (req, state) => {

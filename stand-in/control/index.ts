@@ -1,9 +1,17 @@
 import type { Route } from "../router";
 import { appointmentControlRoutes } from "./appointments";
+import { callControlRoutes } from "./calls";
 import { chatControlRoutes } from "./chat";
 import { coreControlRoutes } from "./core";
 import { liveControlRoutes } from "./live";
 import { opinionControlRoutes } from "./opinions";
 
 /** The test-control routes under "/__stand-in/". */
-export const controlRoutes: Route[] = [...coreControlRoutes, ...liveControlRoutes, ...opinionControlRoutes, ...appointmentControlRoutes, ...chatControlRoutes];
+export const controlRoutes: Route[] = [
+  ...coreControlRoutes,
+  ...liveControlRoutes,
+  ...opinionControlRoutes,
+  ...appointmentControlRoutes,
+  ...chatControlRoutes,
+  ...callControlRoutes,
+];

@@ -13,7 +13,11 @@ export type AppointmentStatus =
   | "completed"
   | "in_progress";
 export type PriceKind = "consultation" | "followUp" | "cardiology" | "cabinet" | "none";
-export type VideoProvider = "livekit" | "voximplant" | "jitsi" | "openTok" | "none";
+/**
+ * The calling service of a video consultation's call configuration: the four forms, none at all,
+ * a refusal of the service, or the scripted call of the journeys (see control/calls.ts).
+ */
+export type VideoProvider = "livekit" | "voximplant" | "jitsi" | "openTok" | "none" | "refused" | "scripted";
 
 export interface DemoAppointment {
   /** The appointment's id. */
@@ -61,6 +65,9 @@ export function makeAppointments(): DemoAppointment[] {
     { type: "visit", status: "in_progress", isStarted: true, start: { dayMinute: 16 * 60 }, price: "cabinet" },
     { type: "visit", status: "canceled", start: { dayMinute: 17 * 60 + 30 } },
     { type: "video", status: "confirmed", start: { dayMinute: 17 * 60 }, price: "cardiology", provider: "voximplant" },
+    // Calls under way that cannot be joined: a Jitsi configuration, and one the service refuses.
+    { type: "video", status: "in_progress", isStarted: true, start: { dayMinute: 19 * 60 }, provider: "jitsi" },
+    { type: "video", status: "in_progress", isStarted: true, start: { dayMinute: 19 * 60 + 30 }, provider: "refused" },
   ];
   return seeds.map((seed, i) => ({
     id: 601 + i,

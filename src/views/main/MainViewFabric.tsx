@@ -1,7 +1,6 @@
 import type { Screen } from "../../managers/Navigator";
 import type { PatientEvent } from "../../models/patient/PatientEvent";
-import { VideoCallPresenter } from "../videocall/VideoCallPresenter";
-import { VideoCallView } from "../videocall/VideoCallView";
+import { DeferredScreen } from "../base/DeferredScreen";
 import { HomePresenter } from "./home/HomePresenter";
 import { HomeView } from "./home/HomeView";
 import { MenuPresenter } from "./menu/MenuPresenter";
@@ -27,6 +26,10 @@ export const MainViewFabric = {
   /** The archive of completed second-opinion requests. */
   secondOpinionArchive: (): Screen => new OpinionView(new OpinionArchivePresenter()),
   menu: (): Screen => new MenuView(new MenuPresenter()),
-  /** The call screen for one appointment; not shown by this call. */
-  videoChat: (event: PatientEvent): Screen => new VideoCallView(new VideoCallPresenter(event)),
+  /**
+   * The call screen for one appointment; not shown by this call. Its code and the calling
+   * services' libraries load only when it is first drawn.
+   */
+  videoChat: (event: PatientEvent): Screen =>
+    new DeferredScreen("VideoCallView", () => import("../videocall/makeVideoCallView").then((m) => m.makeVideoCallView(event))),
 };
