@@ -36,7 +36,9 @@ async function signInByEmail(page: Page, email: string, password = DEMO.password
   await login.getByRole("button", { name: "Next" }).click();
   const passwordScreen = screen(page, "EnterPasswordView");
   await expect(passwordScreen.getByText("Enter your password")).toBeVisible();
-  await passwordScreen.locator("input").fill(password);
+  // The password field takes the focus: the doctor types at once.
+  await expect(passwordScreen.locator("input")).toBeFocused();
+  await page.keyboard.type(password);
   return passwordScreen;
 }
 
@@ -107,7 +109,8 @@ test("e-mail sign-in with a two-step code: a wrong code, a new code after 60 s, 
   await expect(code.getByRole("timer")).toHaveText(/^You can request a code once again in (60|59|58) sec$/);
   expect(await storedToken(page)).toBeNull();
 
-  await code.locator("input").fill("11111");
+  await expect(code.locator("input")).toBeFocused();
+  await page.keyboard.type("11111");
   await expect(snackBar(page)).toHaveText("Invalid code");
   await expect(code.locator("input")).toHaveValue("11111");
   await expect(code.getByRole("button", { name: "Resend code" })).toHaveCount(0);
@@ -139,14 +142,16 @@ test("password reset by code and a new password, a mismatch shown first", async 
 
   const code = screen(page, "CodeConfirmationView");
   await expect(code.getByText("Enter 5-digit code for password recovery")).toBeVisible();
-  await code.locator("input").fill(DEMO_CODE);
+  await expect(code.locator("input")).toBeFocused();
+  await page.keyboard.type(DEMO_CODE);
 
   const newPassword = screen(page, "NewPasswordView");
   await expect(newPassword.getByText("Create your password")).toBeVisible();
   await expect(page.locator(".kirvo-route")).toHaveCount(1);
   expect(await storedToken(page)).toBeNull();
   const fields = newPassword.locator("input");
-  await fields.nth(0).fill("new-password-1");
+  await expect(fields.nth(0)).toBeFocused();
+  await page.keyboard.type("new-password-1");
   await fields.nth(1).fill("new-password-2");
   await newPassword.getByRole("button", { name: "Save" }).click();
   await expect(snackBar(page)).toHaveText("Passwords do not match");

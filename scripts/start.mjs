@@ -1,13 +1,13 @@
 // npm start: installs what is missing, builds the app for the stand-in and serves it.
-import { existsSync } from "node:fs";
 import { spawn, spawnSync } from "node:child_process";
+import { ensureDependencies } from "./ensureDependencies.mjs";
 
 const run = (cmd, args, env = process.env) => {
   const result = spawnSync(cmd, args, { stdio: "inherit", env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!existsSync("node_modules/.bin/vite")) run("npm", ["ci", "--no-audit", "--no-fund"]);
+ensureDependencies();
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const env = { ...process.env, KIRVO_HOST: process.env.KIRVO_HOST ?? `localhost:${port}`, STAND_IN_PORT: port };

@@ -1,6 +1,6 @@
 import { IonIcon, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
-import type { CSSProperties } from "react";
+import { useEffect, useRef, type CSSProperties } from "react";
 import { useNotifier } from "../utils/useNotifier";
 import type { TextEditingController } from "./TextEditingController";
 import "./widgets.css";
@@ -21,11 +21,11 @@ export interface StyledTextFieldProps {
   textEditingController?: TextEditingController;
   style?: CSSProperties;
   textAlign?: "start" | "center" | "end";
+  /** Takes the focus (and so the keyboard) when the field is first drawn. */
   autofocus?: boolean;
   /** Called by the show/hide button with the negation of `obscureText`. */
   onObscureChanged?: (hidden: boolean) => void;
 }
-
 
 function inputAttributes(type: TextInputType, obscure: boolean) {
   if (obscure) return { type: "password" as const, inputmode: undefined };
@@ -64,11 +64,28 @@ export function StyledTextField({
   onObscureChanged,
 }: StyledTextFieldProps) {
   useNotifier(textEditingController);
+  const input = useRef<HTMLIonInputElement>(null);
+  // The input's own autofocus acts only when a document loads, not in a screen pushed later.
+  useEffect(() => {
+    if (!autofocus) return;
+    let cancelled = false;
+    const element = input.current;
+    void customElements.whenDefined("ion-input").then(async () => {
+      await element?.componentOnReady?.();
+      if (!cancelled) await element?.setFocus();
+    });
+    return () => {
+      cancelled = true;
+    };
+    // Only the first drawing takes the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const value = textEditingController ? textEditingController.text : text;
   const { type, inputmode } = inputAttributes(textInputType, obscureText);
 
   return (
     <IonInput
+      ref={input}
       className="kirvo-text-field"
       label={hint}
       labelPlacement="floating"

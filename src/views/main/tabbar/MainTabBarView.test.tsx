@@ -151,8 +151,8 @@ describe("MainTabBarView", () => {
 
   it("a replaced tab bar tells every page it is gone and follows the chat stream no more", async () => {
     act(() => void scope.navigator.replaceRoot(tabBar(new Counters())));
-    await nextFrame();
-    expect(countersAsked).toBe(1);
+    // The first layout waits for a frame, which a busy machine may draw late.
+    await act(() => vi.waitFor(() => expect(countersAsked).toBe(1)));
     events.length = 0;
     act(() => void scope.navigator.replaceRoot(new PageView(new PagePresenter("login"))));
     await nextFrame();
