@@ -240,3 +240,19 @@ test.describe("on a Russian device", () => {
     await expect(field(page)).toHaveAttribute("placeholder", "Текст сообщения");
   });
 });
+
+test.describe("on a 320 px wide phone", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the chat keeps within the screen, pictures and the input bar included", async ({ page }) => {
+    await openFromMessages(page);
+    await field(page).fill("A long line of text that the doctor types to see that the input bar keeps its place");
+    await expect(chatScreen(page).getByRole("button", { name: "Send" })).toBeInViewport();
+    const widest = await chatScreen(page).evaluate((screen) =>
+      Math.max(...[...screen.querySelectorAll("*")].map((element) => element.getBoundingClientRect().right)),
+    );
+    expect(widest).toBeLessThanOrEqual(320.5);
+    const picture = chatScreen(page).locator(".kirvo-chat-picture").first();
+    if (await picture.count()) expect((await picture.boundingBox())!.width).toBeLessThanOrEqual(224.5);
+  });
+});

@@ -9,7 +9,7 @@ export interface StoragePermission {
 /** Android 13 (API 33) and later pick files through the system picker without a storage permission. */
 const ANDROID_WITHOUT_STORAGE_PERMISSION = 33;
 
-class NativeStoragePermission implements StoragePermission {
+export class NativeStoragePermission implements StoragePermission {
   async request(): Promise<boolean> {
     if (platformName() !== "android") return true;
     const { Device } = await import("@capacitor/device");
@@ -31,7 +31,7 @@ export class BrowserStoragePermission implements StoragePermission {
 let current: StoragePermission | undefined;
 
 export function storagePermission(): StoragePermission {
-  current ??= typeof window !== "undefined" && isNativePlatform() ? new NativeStoragePermission() : new BrowserStoragePermission();
+  current ??= isNativePlatform() ? new NativeStoragePermission() : new BrowserStoragePermission();
   return current;
 }
 

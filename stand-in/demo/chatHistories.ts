@@ -63,7 +63,15 @@ interface Attachment {
   size: { width: number; height: number } | null;
 }
 
+let madeAttachments: Attachment[] | undefined;
+
+/** The attachments' contents never change: they are made once, not at every reset. */
 function attachments(): Attachment[] {
+  madeAttachments ??= makeAttachments();
+  return madeAttachments;
+}
+
+function makeAttachments(): Attachment[] {
   return [
     { name: "wound-photo.png", contentType: "image/png", data: gradientPng(1200, 900, [186, 104, 200], [255, 224, 178]), type: "image", size: { width: 1200, height: 900 } },
     { name: "rash.png", contentType: "image/png", data: gradientPng(480, 640, [239, 154, 154], [255, 245, 157]), type: "image", size: { width: 480, height: 640 } },

@@ -53,7 +53,13 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
   }
 
   addMessages(records: readonly ChatUiMessage[]): void {
-    this.safeSetState(() => (this.olderAdded += list.addMessages(this.messages, records)));
+    this.safeSetState(() => {
+      const wasEmpty = this.messages.length === 0;
+      const added = list.addMessages(this.messages, records);
+      // Into an empty list the page simply arrives (the list follows it to the newest); above
+      // listed records it is put above, and the list keeps its place.
+      if (!wasEmpty) this.olderAdded += added;
+    });
   }
 
   readMessages(ids: readonly number[]): void {
@@ -310,6 +316,15 @@ function ChatScreen({ view }: { view: ChatView }) {
   const s = useS();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [awayFromNewest, setAwayFromNewest] = useState(false);
+  // The first records arrive at the list's top and the list then follows them to the newest one:
+  // until it is there the list is not shown, so that it never jumps in sight.
+  const [settled, setSettled] = useState(false);
+  const hasRecords = state.messages.length > 0;
+  useEffect(() => {
+    if (!hasRecords || settled) return;
+    const fallback = setTimeout(() => setSettled(true), 400);
+    return () => clearTimeout(fallback);
+  }, [hasRecords, settled]);
   useEffect(() => () => state.dispose(), [state]);
   const user = presenter.user;
   const interlocutor = presenter.interlocutor;
@@ -339,15 +354,19 @@ function ChatScreen({ view }: { view: ChatView }) {
               if (active instanceof HTMLElement && active.classList.contains("kirvo-chat-field")) active.blur();
             }}
           >
-            {data.length === 0 ? null : (
+            {
               <Virtuoso
                 ref={virtuoso}
-                className="kirvo-chat-list ion-content-scroll-host"
+                className={hasRecords && !settled ? "kirvo-chat-list kirvo-chat-list-settling ion-content-scroll-host" : "kirvo-chat-list ion-content-scroll-host"}
                 data={data}
                 firstItemIndex={firstItemIndex}
-                initialTopMostItemIndex={{ index: data.length - 1, align: "end" }}
+                alignToBottom
+                defaultItemHeight={64}
                 followOutput={(atBottom) => (atBottom ? "auto" : false)}
-                atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
+                atBottomStateChange={(atBottom) => {
+                  setAwayFromNewest(!atBottom);
+                  if (atBottom && state.messages.length > 0) setSettled(true);
+                }}
                 atBottomThreshold={80}
                 increaseViewportBy={{ top: 600, bottom: 400 }}
                 startReached={() => {
@@ -369,7 +388,7 @@ function ChatScreen({ view }: { view: ChatView }) {
                   );
                 }}
               />
-            )}
+            }
             {awayFromNewest && data.length > 0 ? (
               <button type="button" className="kirvo-chat-to-newest" aria-label="To the newest message" onClick={scrollToNewest}>
                 <IonIcon icon={arrowDown} />

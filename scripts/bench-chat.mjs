@@ -1,0 +1,232 @@
+// Benchmark of the chat screen: builds the app for the stand-in, starts it, and in one phone-sized
+// Chromium run measures
+//   1. how long the today list takes to show its cards (from the app's start, and from a tap on its tab),
+//   2. how long the chat with 5,000 messages takes to show its newest message once it is opened,
+//   3. paging through the whole history (30 messages a page, asked for at the oldest end),
+//   4. scrolling the loaded history, one step per animation frame, recording the time between frames.
+//
+//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_STEP_PX, BENCH_FRAMES, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
+//
+// A frame interval longer than 1.5 refresh intervals is a long frame; each refresh interval it
+// lasts beyond the first is a dropped frame (the same rule as scripts/bench-home.mjs).
+import { chromium, devices } from "@playwright/test";
+import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
+
+const port = process.env.STAND_IN_PORT ?? "8443";
+const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
+const framesPerRun = Number(process.env.BENCH_FRAMES ?? 900);
+const runs = Number(process.env.BENCH_RUNS ?? 2);
+const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const host = `localhost:${port}`;
+const base = `https://${host}`;
+const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
+const CHAT_ID = 9000;
+const DOCTOR_ID = "101";
+const TOKEN = "demo-token-1";
+
+const standIn = await buildAndStartStandIn(port, env, "error");
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+
+function stats(intervals) {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const refresh = at(0.5);
+  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / refresh) - 1), 0);
+  return {
+    frames: intervals.length,
+    refreshMs: +refresh.toFixed(2),
+    meanMs: +(intervals.reduce((a, b) => a + b, 0) / intervals.length).toFixed(2),
+    p95Ms: +at(0.95).toFixed(2),
+    p99Ms: +at(0.99).toFixed(2),
+    maxMs: +sorted[sorted.length - 1].toFixed(2),
+    longFrames: intervals.filter((d) => d > refresh * 1.5).length,
+    droppedFrames: dropped,
+    droppedPercent: +((100 * dropped) / (intervals.length + dropped)).toFixed(2),
+  };
+}
+
+async function messageAt(request, offset) {
+  const answer = await request.get(`/api/doctor/chats/${CHAT_ID}/messages?offset=${offset}&limit=1`, { headers: { "X-Access-Token": TOKEN } });
+  const [message] = await answer.json();
+  if (!message) throw new Error(`The chat ${CHAT_ID} has no message at ${offset}`);
+  return message.id;
+}
+
+let failed = false;
+try {
+  const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
+  if (!(await context.request.post("/__stand-in/reset")).ok()) throw new Error("The stand-in did not reset");
+  const newestId = await messageAt(context.request, 0);
+  const oldestId = await messageAt(context.request, 4999);
+  const newestBubble = `.kirvo-route-top[data-screen="ChatView"] .kirvo-chat-bubble[data-message-id="${newestId}"]`;
+  const todayCard = '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card';
+
+  // From the app's start: the today list of a plain start, and the chat of a start by its notification.
+  const fromStart = {};
+  for (const [name, selector, launch] of [
+    ["today", todayCard, null],
+    ["chat", newestBubble, { category: "CHAT_MESSAGE_NOTIFICATION", user_id: DOCTOR_ID, chat_id: String(CHAT_ID) }],
+  ]) {
+    const start = await context.newPage();
+    await start.addInitScript(
+      ([wanted, launchData]) => {
+        localStorage.setItem("access-token", "demo-token-1");
+        sessionStorage.setItem("kirvoPushToken", "bench-device-token");
+        if (launchData) sessionStorage.setItem("kirvoPushLaunch", JSON.stringify(launchData));
+        const shown = () => {
+          const element = document.querySelector(wanted);
+          if (!element || getComputedStyle(element).visibility !== "visible") return false;
+          const box = element.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        };
+        const check = () => (shown() ? (window.__benchShownAt = Math.round(performance.now())) : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      },
+      [selector, launch],
+    );
+    await start.goto("/");
+    await start.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 30_000 });
+    fromStart[name] = await start.evaluate(() => window.__benchShownAt);
+    await start.close();
+  }
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem("access-token", "demo-token-1");
+    sessionStorage.setItem("kirvoPushToken", "bench-device-token");
+  });
+
+  // 1. The today list.
+  const started = Date.now();
+  await page.goto("/");
+  const todayCards = page.locator('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card').first();
+  await todayCards.waitFor({ timeout: 30_000 });
+  const todayFromStartMs = Date.now() - started;
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
+  await page.waitForTimeout(500);
+  await page.locator(".kirvo-route-top .kirvo-tab-button").last().click();
+  await page.waitForTimeout(500);
+  // Both openings are timed in the page, frame by frame, until their content is drawn and shown.
+  const todayFromTabMs = await page.evaluate(async () => {
+    const started = performance.now();
+    document.querySelector(".kirvo-route-top .kirvo-tab-button").click();
+    const shown = () => {
+      const card = document.querySelector('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card');
+      return card !== null && getComputedStyle(card).visibility === "visible" && card.getBoundingClientRect().height > 0;
+    };
+    while (!shown()) await new Promise((r) => requestAnimationFrame(r));
+    return Math.round(performance.now() - started);
+  });
+  await page.waitForTimeout(500);
+
+  // 2. The chat with the long history, opened as an opened notification opens it.
+  const chatNewestMs = await page.evaluate(async ([chatId, userId, newest]) => {
+    const started = performance.now();
+    window.__kirvoPush.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: userId, chat_id: String(chatId) });
+    const shown = () => {
+      const bubble = document.querySelector(`.kirvo-route-top[data-screen="ChatView"] .kirvo-chat-bubble[data-message-id="${newest}"]`);
+      if (!bubble || getComputedStyle(bubble).visibility !== "visible") return false;
+      const box = bubble.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    };
+    while (!shown()) await new Promise((r) => requestAnimationFrame(r));
+    return Math.round(performance.now() - started);
+  }, [CHAT_ID, DOCTOR_ID, newestId]);
+
+  // 3. Paging up to the oldest message.
+  const pagingStarted = Date.now();
+  const paging = await page.evaluate(async (oldest) => {
+    const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-chat-list');
+    if (!list) throw new Error("No chat list on screen");
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    let steps = 0;
+    while (!document.querySelector(`.kirvo-chat-bubble[data-message-id="${oldest}"]`) && steps < 5000) {
+      list.scrollTop = 0;
+      await frame();
+      while (document.querySelector(".kirvo-route-top .kirvo-chat-loader")) await frame();
+      await frame();
+      steps++;
+    }
+    return { steps, reached: !!document.querySelector(`.kirvo-chat-bubble[data-message-id="${oldest}"]`), heightPx: list.scrollHeight };
+  }, oldestId);
+  const pagingMs = Date.now() - pagingStarted;
+  const pageRequests = ((await (await context.request.get("/__stand-in/log")).json()) ?? []).filter(
+    (entry) => entry.method === "GET" && entry.path === `doctor/chats/${CHAT_ID}/messages`,
+  ).length;
+  await page.waitForTimeout(500);
+
+  // 4. Scrolling the loaded history from the oldest message down.
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    const measured = await page.evaluate(
+      async ([step, frames]) => {
+        const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-chat-list');
+        // Start a screen below the top, so that no earlier page is asked for while measuring.
+        list.scrollTop = 2 * list.clientHeight;
+        await new Promise((r) => setTimeout(r, 500));
+        const intervals = [];
+        let longTasks = 0;
+        const observer = new PerformanceObserver((entries) => (longTasks += entries.getEntries().length));
+        try {
+          observer.observe({ type: "longtask" });
+        } catch {
+          // No long-task timing in this browser.
+        }
+        await new Promise((resolve) => {
+          let last;
+          const tick = (now) => {
+            if (last !== undefined) intervals.push(now - last);
+            last = now;
+            const before = list.scrollTop;
+            list.scrollTop = before + step;
+            if (intervals.length >= frames || (list.scrollTop === before && intervals.length > 10)) resolve();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        observer.disconnect();
+        return { intervals, scrolledPx: Math.round(list.scrollTop), drawnAtEnd: list.querySelectorAll(".kirvo-chat-bubble").length, longTasks };
+      },
+      [stepPx, framesPerRun],
+    );
+    const { intervals, ...rest } = measured;
+    results.push({ run: run + 1, ...rest, ...stats(intervals) });
+  }
+
+  const ratio = +(chatNewestMs / todayFromTabMs).toFixed(2);
+  const startRatio = +(fromStart.chat / fromStart.today).toFixed(2);
+  console.log(
+    JSON.stringify(
+      {
+        messages: 5000,
+        stepPxPerFrame: stepPx,
+        cpuSlowdown,
+        todayFromStartMs,
+        todayFromTabMs,
+        chatNewestMs,
+        chatToTodayRatio: ratio,
+        fromStart: { todayCardsMs: fromStart.today, chatNewestMs: fromStart.chat, ratio: startRatio },
+        paging: { ...paging, pageRequests, ms: pagingMs, msPerPage: +(pagingMs / Math.max(pageRequests, 1)).toFixed(1) },
+        scroll: results,
+      },
+      null,
+      2,
+    ),
+  );
+  const dropped = results.map((r) => r.droppedFrames);
+  console.log(
+    `Figures: from the app's start the chat showed its newest message in ${fromStart.chat} ms, ${startRatio}x the ${fromStart.today} ms the today list took to show its cards (limit 1.5x); ` +
+      `opened in the running app it took ${chatNewestMs} ms, ${ratio}x a tap on the today tab (${todayFromTabMs} ms); ` +
+      `scrolling the loaded history dropped ${dropped.join(" and ")} frames at ${stepPx} px per frame.`,
+  );
+  await context.close();
+} catch (error) {
+  failed = true;
+  console.error(error);
+} finally {
+  await browser.close();
+  standIn.kill("SIGTERM");
+}
+process.exit(failed ? 1 : 0);
