@@ -124,6 +124,29 @@ const SCREENS: readonly NarrowScreen[] = [
       await expect(screen(page, "NotificationSettingView").getByText("New message")).toBeVisible();
     },
   },
+  {
+    name: "video call",
+    open: async (page) => {
+      await page.context().grantPermissions(["camera", "microphone"]);
+      await page.request.post("/__stand-in/demo", { data: { videoProvider: "scripted" } });
+      await openTab(page, "Today", "Go to consultation");
+      // 9601: the video consultation under way.
+      await screen(page, "MainTabBarView").locator('.kirvo-event-card[data-event-id="9601"]').getByRole("button", { name: "Go to consultation" }).click();
+      const call = screen(page, "VideoCallView");
+      await expect.poll(async () => (await (await page.request.get("/__stand-in/calls")).json()).operations.length).toBeGreaterThan(0);
+      // Connected, the patient in the call with camera and sound off: the most the screen shows.
+      for (const [kind, data] of [
+        ["connected", {}],
+        ["joined", { userId: -1, camera: false }],
+        ["media", { userId: -1, type: "video", muted: true }],
+        ["media", { userId: -1, type: "audio", muted: true }],
+      ] as const) {
+        await page.request.post(`/__stand-in/calls/${kind}`, { data });
+      }
+      await expect(call.locator(".kirvo-call-media .kirvo-gray-container")).toHaveCount(2);
+    },
+    keepMargins: [".kirvo-call-me", ".kirvo-call-chat", ".kirvo-call-name .kirvo-gray-container", ".kirvo-call-status", ".kirvo-call-media"],
+  },
 ];
 
 /** Waits until nothing moves (the screen has slid in), then lists what lies past the screen's edges. */

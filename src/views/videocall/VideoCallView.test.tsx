@@ -61,6 +61,11 @@ function callScreen(): Screen {
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
+/** Lets frames and answers run until `done` holds (a busy machine may need several frames). */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await settle();
+}
 const find = (selector: string) => dom.container.querySelector<HTMLElement>(`[data-screen="VideoCallView"] ${selector}`);
 const statusText = () => find(".kirvo-call-status")?.textContent;
 
@@ -68,7 +73,7 @@ const statusText = () => find(".kirvo-call-status")?.textContent;
 async function openCall(): Promise<void> {
   act(() => void scope.navigator.replaceRoot({ screenName: "MainTabBarView", render: () => createElement("div") }));
   act(() => void scope.navigator.push(callScreen()));
-  await settle();
+  await until(() => log.length > 0);
   expect(log).toEqual(["connect"]);
 }
 
@@ -97,14 +102,14 @@ describe("VideoCallView leaving", () => {
   ])("%s hangs up", async (_name, leave) => {
     await openCall();
     act(() => void leave());
-    await settle();
+    await until(() => log.length > 1);
     expect(log).toEqual(["connect", "disconnect"]);
   });
 
   it("the finish button hangs up, pops the screen, and the removal hangs up again", async () => {
     await openCall();
     act(() => find(".kirvo-call-finish")!.click());
-    await settle();
+    await until(() => log.length > 2);
     expect(scope.navigator.routes.map((route) => route.screen.screenName)).toEqual(["MainTabBarView"]);
     expect(log).toEqual(["connect", "disconnect", "disconnect"]);
   });
@@ -112,7 +117,7 @@ describe("VideoCallView leaving", () => {
   it("the chat button opens the patient's chat above the call, which goes on", async () => {
     await openCall();
     act(() => find(".kirvo-call-chat button")!.click());
-    await settle();
+    await until(() => scope.navigator.routes.length > 2);
     expect(fabrics.asked).toEqual([`chat.chatByPatient:${PATIENT_ID}`]);
     expect(scope.navigator.routes.map((route) => route.screen.screenName)).toEqual(["MainTabBarView", "VideoCallView", "chat.chatByPatient"]);
     expect(log).toEqual(["connect"]);
@@ -145,11 +150,12 @@ describe("VideoCallView drawing", () => {
     await openCall();
     failSwitches = true;
     act(() => find(".kirvo-call-mic")!.click());
+    await until(() => log.length > 1);
     await settle();
     expect(find(".kirvo-call-mic img")!.getAttribute("src")).toBe("assets/images/call_mic_on.png");
     failSwitches = false;
     act(() => find(".kirvo-call-camera")!.click());
-    await settle();
+    await until(() => find(".kirvo-call-camera img")!.getAttribute("src") !== "assets/images/call_video_on.png");
     expect(find(".kirvo-call-camera img")!.getAttribute("src")).toBe("assets/images/call_video_off.png");
     expect(find(".kirvo-call-toggle-camera")).toBeNull();
     expect(log).toEqual(["connect", "audio:false", "video:false"]);

@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { act, createElement } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { domRootPerTest } from "../../../test/domRoot";
+import { deferred } from "../../../test/promises";
+import { testContext } from "../../../test/testContext";
+import type { Screen } from "../../managers/Navigator";
+import type { AppScope } from "../../root/AppScope";
+import { StackHost } from "../../root/StackHost";
+import { DeferredScreen } from "./DeferredScreen";
+
+const dom = domRootPerTest();
+let scope: AppScope;
+
+const page = (name: string): Screen => ({ screenName: name, render: () => createElement("p", { className: "probe" }, name) });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const context = testContext();
+  scope = { ...context, forRoute: (routeId: number) => ({ ...context, routeId }) } as unknown as AppScope;
+  act(() => dom.root.render(createElement(StackHost, { scope })));
+  act(() => void scope.navigator.replaceRoot(page("Home")));
+});
+
+describe("DeferredScreen", () => {
+  it("stands on the stack under its name at once and draws the screen once its code has come", async () => {
+    const code = deferred<Screen>();
+    const load = vi.fn(() => code.promise);
+    act(() => void scope.navigator.push(new DeferredScreen("VideoCallView", load)));
+    const route = dom.container.querySelector('[data-screen="VideoCallView"]')!;
+    expect(route.querySelector(".probe")).toBeNull();
+    code.resolve(page("loaded"));
+    await settle();
+    expect(route.querySelector(".probe")?.textContent).toBe("loaded");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a screen whose code cannot be loaded says so and leaves the stack", async () => {
+    act(() => void scope.navigator.push(new DeferredScreen("VideoCallView", () => Promise.reject(new TypeError("Failed to fetch")))));
+    await settle();
+    expect(scope.navigator.routes.map((route) => route.screen.screenName)).toEqual(["Home"]);
+    expect(scope.messages.current?.text).toBe("Failed to receive data from server.");
+  });
+});
