@@ -248,6 +248,8 @@ test.describe("on a 320 px wide phone", () => {
     await openFromMessages(page);
     await field(page).fill("A long line of text that the doctor types to see that the input bar keeps its place");
     await expect(chatScreen(page).getByRole("button", { name: "Send" })).toBeInViewport();
+    // Measured once the screen has slid in.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
     const widest = await chatScreen(page).evaluate((screen) =>
       Math.max(...[...screen.querySelectorAll("*")].map((element) => element.getBoundingClientRect().right)),
     );
