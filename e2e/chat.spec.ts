@@ -26,7 +26,7 @@ async function openFromMessages(page: Page): Promise<void> {
   await openSignedIn(page);
   const tabBar = topScreen(page);
   await tabBar.getByRole("tab", { name: /Messages/ }).click();
-  await tabBar.locator(`.kirvo-tab-page[data-tab="chat"] ion-item[data-chat-id="${CHAT.id}"]`).click();
+  await tabBar.locator(`.kirvo-tab-page[data-tab="chat"] [data-chat-id="${CHAT.id}"] .kirvo-chat-row`).click();
   await expect(chatScreen(page).locator("ion-title")).toHaveText(CHAT.title);
 }
 
@@ -235,7 +235,7 @@ test.describe("on a Russian device", () => {
   test("the day separators name the month in Russian", async ({ page }) => {
     await openSignedIn(page);
     await topScreen(page).getByRole("tab", { name: /Сообщения/ }).click();
-    await topScreen(page).locator(`.kirvo-tab-page[data-tab="chat"] ion-item[data-chat-id="${CHAT.id}"]`).click();
+    await topScreen(page).locator(`.kirvo-tab-page[data-tab="chat"] [data-chat-id="${CHAT.id}"] .kirvo-chat-row`).click();
     await expect(chatScreen(page).locator(".kirvo-chat-day").first()).toHaveText(/^\d{1,2} (января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря) \d{4}$/);
     await expect(field(page)).toHaveAttribute("placeholder", "Текст сообщения");
   });

@@ -76,11 +76,11 @@ test("a page of the tab bar is made anew each time its tab is shown", async ({ p
   await openSignedIn(page);
   const tabBar = screen(page, "MainTabBarView");
   await tabBar.getByRole("tab", { name: /Messages/ }).click();
-  await expect(tabBar.locator('.kirvo-tab-page[data-tab="chat"] ion-item').first()).toBeVisible();
+  await expect(tabBar.locator('.kirvo-tab-page[data-tab="chat"] .kirvo-chat-row').first()).toBeVisible();
   await tabBar.getByRole("tab", { name: "Menu" }).click();
   await expect(tabBar.locator(".kirvo-tab-page")).toHaveCount(1);
   await tabBar.getByRole("tab", { name: /Messages/ }).click();
-  await expect(tabBar.locator('.kirvo-tab-page[data-tab="chat"] ion-item').first()).toBeVisible();
+  await expect(tabBar.locator('.kirvo-tab-page[data-tab="chat"] .kirvo-chat-row').first()).toBeVisible();
   expect((await apiCalls(page)).filter((call) => call === "GET doctor/chats")).toHaveLength(2);
 });
 

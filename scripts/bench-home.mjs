@@ -1,8 +1,10 @@
-// Scroll benchmark of the today screen: builds the app for the stand-in, starts it with a day of
-// BENCH_COUNT appointments (300 by default), opens the app signed in on a phone-sized Chromium and
-// scrolls the whole list, one step per animation frame, recording the time between frames.
+// Scroll benchmark of the today screen and the chat list: builds the app for the stand-in, starts it
+// with a day of BENCH_COUNT appointments (300 by default), opens the app signed in on a phone-sized
+// Chromium and scrolls the whole list, one step per animation frame, recording the time between
+// frames. Then it gives the doctor BENCH_CHATS chats (1000 by default), opens the Messages tab, pages
+// through all of them (timed) and scrolls the whole chat list end to end the same way.
 //
-//   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_STEP_PX, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
+//   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_STEP_PX, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
 //
 // A frame interval longer than 1.5 refresh intervals is a long frame; each refresh interval it
 // lasts beyond the first is a dropped frame. Main-thread tasks over 50 ms are counted as well.
@@ -11,6 +13,7 @@ import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const count = Number(process.env.BENCH_COUNT ?? 300);
+const chatCount = Number(process.env.BENCH_CHATS ?? 1000);
 const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed.
@@ -23,10 +26,13 @@ const standIn = await buildAndStartStandIn(port, env, "error");
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
 
+const homeList = { list: '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-home-list', item: ".kirvo-event-card" };
+const chatList = { list: '.kirvo-route-top .kirvo-tab-page[data-tab="chat"] .kirvo-chat-list', item: ".kirvo-chat-row" };
+
 /** Scrolls the list from top to bottom in the page; answers the frame intervals in ms. */
-async function scrollOnce(page) {
-  return page.evaluate(async (step) => {
-    const list = document.querySelector('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-home-list');
+async function scrollOnce(page, selectors = homeList) {
+  return page.evaluate(async ({ step, selectors }) => {
+    const list = document.querySelector(selectors.list);
     if (!list) throw new Error("No list on screen");
     list.scrollTop = 0;
     await new Promise((r) => setTimeout(r, 300));
@@ -52,9 +58,48 @@ async function scrollOnce(page) {
       requestAnimationFrame(frame);
     });
     observer.disconnect();
-    const cards = list.querySelectorAll(".kirvo-event-card").length;
+    const cards = list.querySelectorAll(selectors.item).length;
     return { intervals, scrolled: list.scrollTop, drawnAtEnd: cards, longTasks };
-  }, stepPx);
+  }, { step: stepPx, selectors });
+}
+
+/** The chat list requests the app has sent so far. */
+async function chatPagesAsked(context) {
+  const log = await (await context.request.get("/__stand-in/log")).json();
+  return log.filter((entry) => entry.method === "GET" && /(^|\/)doctor\/chats$/.test(entry.path)).length;
+}
+
+/**
+ * Opens the Messages tab on a list of `chatCount` chats and pages through all of them, reaching the
+ * end of the list as soon as each page has been drawn; answers the time that took, then the runs.
+ */
+async function benchChatList(context, page) {
+  const many = await context.request.post("/__stand-in/chats/many", { data: { count: chatCount } });
+  if (!many.ok()) throw new Error(`The stand-in refused ${chatCount} chats: ${await many.text()}`);
+  await context.request.delete("/__stand-in/log");
+  await page.locator('.kirvo-route-top [role="tab"]', { hasText: "Messages" }).click();
+  await page.locator(`${chatList.list} ${chatList.item}`).first().waitFor({ timeout: 30_000 });
+  const pages = Math.floor(chatCount / 20) + 1;
+  const started = Date.now();
+  for (let asked = 1; asked < pages; ) {
+    await page.evaluate((selector) => {
+      const list = document.querySelector(selector);
+      list.scrollTop = list.scrollHeight;
+    }, chatList.list);
+    await page.waitForTimeout(50);
+    const now = await chatPagesAsked(context);
+    if (now > asked && (await page.locator(".kirvo-chat-list-page-loader").count()) === 0) asked = now;
+    if (Date.now() - started > 120_000) throw new Error(`Paging stalled after ${asked} of ${pages} pages`);
+  }
+  const pagingMs = Date.now() - started;
+  await page.waitForTimeout(500);
+  const total = await page.evaluate((selector) => document.querySelector(selector)?.scrollHeight ?? 0, chatList.list);
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    const { intervals, scrolled, drawnAtEnd, longTasks } = await scrollOnce(page, chatList);
+    results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
+  }
+  return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, runs: results };
 }
 
 function stats(intervals) {
@@ -102,6 +147,9 @@ try {
     results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
   }
   console.log(JSON.stringify({ appointments: count, stepPxPerFrame: stepPx, cpuSlowdown, listHeightPx: total, firstCardMs, runs: results }, null, 2));
+  const chats = await benchChatList(context, page);
+  console.log(JSON.stringify({ chatList: { stepPxPerFrame: stepPx, cpuSlowdown, ...chats } }, null, 2));
+  console.log(`chat list, ${chatCount} chats: dropped frames per run ${chats.runs.map((r) => r.droppedFrames).join(", ")}`);
   await context.close();
 } catch (error) {
   failed = true;

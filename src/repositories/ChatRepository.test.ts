@@ -55,8 +55,8 @@ describe("answers", () => {
     const chats = await repo.getChats(20, 0);
     expect(chats).toHaveLength(20);
     expect(chats[0]).toBeInstanceOf(Chat);
-    // 24 chats and the one with the long history.
-    expect((await repo.getChats(20, 20)).length).toBe(5);
+    // 24 everyday chats, the one with the long history and the five of every row kind.
+    expect((await repo.getChats(20, 20)).length).toBe(10);
     const page = await repo.getChatMessages(12, 30, 0);
     expect(page).toHaveLength(30);
     expect(page[0]!.createdAt.getTime()).toBeGreaterThan(page[29]!.createdAt.getTime());

@@ -102,7 +102,8 @@ export const chatRoutes: Route[] = [
     const offset = intQuery(req, "offset", 0);
     const limit = Math.min(intQuery(req, "limit", 20), 100);
     const ctx = chatContext(state.demo);
-    const chats = [...state.demo.chats].filter((c) => c.messages.length > 0).sort((a, b) => lastAt(b) - lastAt(a));
+    // Newest first; a chat without messages yet is listed by the time it was opened.
+    const chats = [...state.demo.chats].sort((a, b) => lastAt(b) - lastAt(a));
     return ok(chats.slice(offset, offset + limit).map((c) => chatJson(c, ctx)));
   }),
   route("GET", "doctor/chats/:chatId", (req, state) => ok(chatJson(chatOf(req, state.demo), chatContext(state.demo)))),

@@ -2,6 +2,7 @@ import type { Route } from "../router";
 import { appointmentControlRoutes } from "./appointments";
 import { callControlRoutes } from "./calls";
 import { chatControlRoutes } from "./chat";
+import { chatListControlRoutes } from "./chatList";
 import { coreControlRoutes } from "./core";
 import { liveControlRoutes } from "./live";
 import { opinionControlRoutes } from "./opinions";
@@ -13,5 +14,6 @@ export const controlRoutes: Route[] = [
   ...opinionControlRoutes,
   ...appointmentControlRoutes,
   ...chatControlRoutes,
+  ...chatListControlRoutes,
   ...callControlRoutes,
 ];

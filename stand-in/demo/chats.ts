@@ -31,6 +31,8 @@ export interface DemoChat {
   updatedAt: number;
   /** Oldest first. */
   messages: DemoMessage[];
+  /** The service sends the chat without its patient record (an account that is gone). */
+  withoutPatient?: boolean;
 }
 
 const PATIENT_LINES = [
@@ -151,7 +153,7 @@ export function unreadCount(chat: DemoChat): number {
 export function chatJson(chat: DemoChat, ctx: ChatContext) {
   const last = chat.messages[chat.messages.length - 1];
   return {
-    patient: ctx.patient(chat.patientId),
+    patient: chat.withoutPatient ? null : ctx.patient(chat.patientId),
     isBlockedByMe: false,
     unreadCount: unreadCount(chat),
     lastMessageAt: last ? new Date(last.createdAt).toISOString() : null,

@@ -1,5 +1,6 @@
 import { makeAppointments, type AppointmentContext, type VideoProvider } from "./appointments";
 import { makeAuth } from "./auth";
+import { makeChatListKinds } from "./chatList";
 import { makeChats, type ChatContext, type FileJson } from "./chats";
 import { makeLongChat } from "./chatHistories";
 import { makeClinic } from "./clinic";
@@ -42,6 +43,7 @@ export function makeDemo() {
     chats: [
       ...makeChats(createdAt, pictures, () => ++serials.message),
       makeLongChat(createdAt, pictures, () => ++serials.file, () => ++serials.message),
+      ...makeChatListKinds(createdAt, { nextMessageId: () => ++serials.message }),
     ],
     /** Files uploaded as chat attachments, by id. */
     uploads: new Map<number, FileJson>(),

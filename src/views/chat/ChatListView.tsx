@@ -1,59 +1,160 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import type { RefresherEventDetail } from "@ionic/react";
+import { memo, useCallback, useEffect, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
 import { useS } from "../../l10n/useS";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Chat } from "../../models/chat/Chat";
-import { AppColors } from "../../root/CustomColors";
-import { Badge } from "../../widgets/Badge";
+import { PatientChatView } from "../../widgets/patient/PatientChatView";
+import { SimpleText } from "../../widgets/SimpleText";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
-import type { ChatListPresenterInterface, ChatListViewInterface } from "./ChatListPresenter";
+import type { ChatListPresenterInterface, ChatListViewInterface, ChatTarget } from "./ChatListPresenter";
+import "./ChatListView.css";
+
+const placeholderImage = "assets/images/chats_placeholder.webp";
+
+/** The list is at its end when less than this (CSS pixels) is left below the shown part. */
+const endTolerance = 1;
 
 class ChatListViewState extends BaseViewState implements ChatListViewInterface {
-  chats: readonly Chat[] | undefined;
+  showPaginationLoader = false;
+  /**
+   * The chats drawn: taken from the presenter only when this state redraws, so that a redraw of
+   * the page from outside (the tab bar's badge) never shows a list emptied for a reload.
+   */
+  shownChats: readonly Chat[] = [];
 
-  showChats(chats: readonly Chat[]): void {
-    this.safeSetState(() => (this.chats = chats));
+  constructor(private readonly _presenter: ChatListPresenterInterface) {
+    super();
+    this.shownChats = _presenter.chats;
   }
 
-  openChat(chat: Chat): void {
+  override setLoading(value: boolean): void {
+    if (value === this.isLoading) return;
+    this.safeSetState(() => {
+      this.isLoading = value;
+      this.shownChats = this._presenter.chats;
+    });
+  }
+
+  refreshPaginationLoader(show: boolean): void {
+    this.safeSetState(() => {
+      this.showPaginationLoader = show;
+      this.shownChats = this._presenter.chats;
+    });
+  }
+
+  async navigateToChat(target: ChatTarget): Promise<void> {
     if (!this.viewContext) return;
-    const screen = chat.patient ? this.viewContext.fabrics.chat.chatByPatient(chat.patient.id) : this.viewContext.fabrics.chat.chatById(chat.id);
-    void new NavigationManager(screen, this.viewContext).push();
+    const chats = this.viewContext.fabrics.chat;
+    const screen = "patientId" in target ? chats.chatByPatient(target.patientId) : chats.chatById(target.chatId);
+    await new NavigationManager(screen, this.viewContext).push();
   }
 }
 
-function ChatListScreen({ view }: { view: ChatListView }) {
-  const state = useViewState(view, () => new ChatListViewState(), { afterFirstLayout: true });
-  const s = useS();
-  const chats = state.chats;
+function Loader() {
   return (
-    <IonPage>
-      <IonContent>
-        {state.isLoading && chats === undefined ? (
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: 24 }}>
-            <IonSpinner name="crescent" aria-label="Loading" />
-          </div>
-        ) : null}
-        {chats !== undefined && chats.length === 0 ? (
-          <p style={{ textAlign: "center", color: AppColors.grey, marginTop: 48 }}>{s.empty_chat_list}</p>
-        ) : null}
-        {chats !== undefined && chats.length > 0 ? (
-          <IonList lines="full" style={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
-            {chats.map((chat) => (
-              <IonItem key={chat.id} button detail={false} onClick={() => view.presenter.onChatPressed(chat)} data-chat-id={chat.id}>
-                <IonLabel>
-                  <h3>{chat.patient?.fullName || s.patient}</h3>
-                  {chat.lastMessage?.text ? <p>{chat.lastMessage.text}</p> : null}
-                </IonLabel>
-                <span slot="end">
-                  <Badge count={chat.unreadCount} color="var(--kirvo-accent)" />
-                </span>
-              </IonItem>
-            ))}
-          </IonList>
-        ) : null}
+    <div className="kirvo-chat-list-loader">
+      <IonSpinner name="crescent" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** One row with a tap callback bound to its chat, drawn again only when the chat changes. */
+const ChatRow = memo(function ChatRow({ chat, presenter }: { chat: Chat; presenter: ChatListPresenterInterface }) {
+  const onTap = useCallback(() => void presenter.openChat(chat), [chat, presenter]);
+  return (
+    <div className="kirvo-chat-list-item" data-chat-id={chat.id}>
+      <PatientChatView chat={chat} onTap={onTap} />
+    </div>
+  );
+});
+
+function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: ChatListPresenterInterface }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  // Each arrival at the end of the list asks for the next page; the presenter decides whether one is due.
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < endTolerance) void presenter.loadNextPage();
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [scroller, presenter]);
+
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    setScroller(element instanceof HTMLElement ? element : null);
+  }, []);
+
+  return (
+    <Virtuoso
+      className="kirvo-chat-list ion-content-scroll-host"
+      data={chats}
+      scrollerRef={scrollerRef}
+      increaseViewportBy={{ top: 400, bottom: 800 }}
+      computeItemKey={(_index, chat) => chat.id}
+      itemContent={(_index, chat) => <ChatRow chat={chat} presenter={presenter} />}
+    />
+  );
+}
+
+function ChatListScreen({ view }: { view: ChatListView }) {
+  const presenter = view.presenter;
+  const state = useViewState(view, () => new ChatListViewState(presenter), { afterFirstLayout: true });
+  const s = useS();
+  const chats = state.shownChats;
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await presenter.pullToRefresh();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  // The loader stands in for the list only while there is no list to keep on screen (a first load);
+  // the short loading flag of a next page leaves the list and its scroll position alone.
+  const loading = state.isLoading && chats.length === 0;
+  let body;
+  if (loading) {
+    body = <Loader />;
+  } else if (chats.length === 0) {
+    body = (
+      <div className="kirvo-chat-list-empty ion-content-scroll-host">
+        <div className="kirvo-chat-list-empty-inner">
+          <img src={placeholderImage} alt="" draggable={false} className="kirvo-chat-list-empty-image" />
+          <SimpleText text={s.empty_chat_list} textAlign="center" className="kirvo-chat-list-empty-text" />
+        </div>
+      </div>
+    );
+  } else {
+    body = <ChatRows chats={chats} presenter={presenter} />;
+  }
+
+  return (
+    <IonPage className="kirvo-chat-list-page">
+      <IonHeader className="ion-no-border kirvo-chat-list-header">
+        <div className="kirvo-chat-list-title-row">
+          <SimpleText text={s.nav_item_chat} maxLines={1} className="kirvo-chat-list-title" />
+        </div>
+      </IonHeader>
+      <IonContent scrollY={false} className="kirvo-chat-list-content">
+        {!loading && (
+          // The refresher follows the element that scrolls: the list or the placeholder.
+          <IonRefresher key={chats.length === 0 ? "empty" : "list"} slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
       </IonContent>
+      {state.showPaginationLoader && (
+        <div className="kirvo-chat-list-page-loader">
+          <IonSpinner name="crescent" aria-label="Loading more" />
+        </div>
+      )}
     </IonPage>
   );
 }

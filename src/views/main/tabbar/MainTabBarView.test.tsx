@@ -40,6 +40,9 @@ class PagePresenter extends BasePresenterMixin<BaseViewStateInterface> {
   override onDisposeView(): void {
     events.push(`${this.name} disposed`);
   }
+  onDisposePresenter(): void {
+    events.push(`${this.name} dropped`);
+  }
 }
 
 function PageScreen({ view }: { view: PageView }): ReactElement {
@@ -159,6 +162,8 @@ describe("MainTabBarView", () => {
     expect(events.filter((event) => event.endsWith("disposed")).sort()).toEqual(
       ["chats disposed", "home disposed", "home disposed", "menu disposed", "opinion disposed"].sort(),
     );
+    // Presenters that outlive their view states (the chat list's live reloads) end with the tab bar.
+    expect(events.filter((event) => event.endsWith("dropped")).sort()).toEqual(["chats dropped", "home dropped", "menu dropped", "opinion dropped"]);
     socket.chatStream.add(new SocketMessageChatMessageRead(7, [1]));
     await nextFrame();
     expect(countersAsked).toBe(1);

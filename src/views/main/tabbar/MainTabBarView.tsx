@@ -23,8 +23,13 @@ import "./MainTabBarView.css";
 /** A swipe this long (CSS pixels), mostly sideways, changes the tab. */
 const swipeDistance = 60;
 
-function presenterOf(page: Screen): BasePresenterInterface | undefined {
-  return page instanceof BaseView ? page.presenter : undefined;
+/** A page's presenter; one that outlives its view states ends its own live work in `onDisposePresenter`. */
+interface PagePresenter extends BasePresenterInterface {
+  onDisposePresenter?(): void;
+}
+
+function presenterOf(page: Screen): PagePresenter | undefined {
+  return page instanceof BaseView ? (page.presenter as PagePresenter) : undefined;
 }
 
 class MainTabBarViewState extends BaseViewState implements MainTabBarViewInterface {
@@ -71,7 +76,9 @@ class MainTabBarViewState extends BaseViewState implements MainTabBarViewInterfa
    */
   disposePages(): void {
     for (const page of [this.homeView, this.chatListView, this.opinionView, this.menuView]) {
-      presenterOf(page)?.onDisposeView();
+      const presenter = presenterOf(page);
+      presenter?.onDisposeView();
+      presenter?.onDisposePresenter?.();
     }
   }
 
