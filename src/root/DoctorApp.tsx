@@ -67,7 +67,7 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
   return (
     <IonApp>
       <StackHost scope={scope} />
-      <MessageBar host={scope.messages} />
+      <MessageBar host={scope.messages} navigator={scope.navigator} />
     </IonApp>
   );
 }

@@ -1,8 +1,9 @@
-import { useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { Route } from "../managers/Navigator";
 import { ScreenContext } from "./ScreenContext";
 import { useNotifier } from "../utils/useNotifier";
 import type { AppScope } from "./AppScope";
+import { installEdgeSwipeBack } from "./edgeSwipeBack";
 
 interface LayerProps {
   scope: AppScope;
@@ -49,15 +50,17 @@ function RouteLayer({ scope, route, index, isTop, isHidden }: LayerProps) {
   );
 }
 
-/** Draws the stack: every route stays mounted, the top one takes input. */
+/** Draws the stack: every route stays mounted, the top one takes input; pushed pages swipe back. */
 export function StackHost({ scope }: { scope: AppScope }) {
   const navigator = scope.navigator;
+  const stack = useRef<HTMLDivElement>(null);
   useNotifier(navigator);
+  useEffect(() => installEdgeSwipeBack(stack.current!, navigator), [navigator]);
   const routes = navigator.routes;
   let lastPage = routes.length - 1;
   while (lastPage > 0 && routes[lastPage]!.kind !== "page") lastPage--;
   return (
-    <div className="kirvo-stack">
+    <div className="kirvo-stack" ref={stack}>
       {routes.map((route, index) => (
         <RouteLayer
           key={route.id}
