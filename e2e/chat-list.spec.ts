@@ -128,6 +128,26 @@ test("a new message of a chat further down moves that chat to the top, tinted", 
 
 
 
+test("while a live reload is on its way the rows stay on screen, also when the tab bar redraws", async ({ page, request }) => {
+  await openChatTab(page);
+  const counters = async () => (await requestLog(page.request)).filter((entry) => entry.path.endsWith("doctor/counters")).length;
+  const before = await counters();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route((url) => url.pathname === "/api/doctor/chats", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await request.post("/__stand-in/live/demo/patient-message", { data: { text: "Is the clinic open on Sunday?" } });
+  // The same message makes the tab bar load its counters and redraw its badge.
+  await expect.poll(counters).toBe(before + 1);
+  await page.waitForTimeout(300);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(chatTab(page).getByText("You have no messages")).toHaveCount(0);
+  release();
+  await expect(rows(page).first().locator(".kirvo-chat-row-text")).toHaveText("Is the clinic open on Sunday?");
+});
+
 test("the rows show their marks: 1k+ and 999, a file-only message, a chat without messages", async ({ page }) => {
   await openChatTab(page);
   await expect(rows(page).locator(".kirvo-badge", { hasText: "1k+" })).toHaveCount(1);
@@ -149,6 +169,16 @@ test("pulling the list down loads it from the start", async ({ page }) => {
   await pullDown(page, chatTab(page).locator(".kirvo-chat-list"));
   await expect.poll(() => listRequests(page)).toEqual(["0+20", "20+20", "0+20"]);
   await expect(rows(page).first()).toBeVisible();
+});
+
+test("a list shorter than the screen can be pulled down too", async ({ page, request }) => {
+  const all = await page.request.get("/api/doctor/chats?offset=0&limit=100", { headers: { "X-Access-Token": "demo-token-1" } });
+  await scriptAnswer(request, { method: "GET", path: "doctor/chats", status: 200, body: ((await all.json()) as unknown[]).slice(0, 3) });
+  await openChatTab(page);
+  await expect(rows(page)).toHaveCount(3);
+  await pullDown(page, chatTab(page).locator(".kirvo-chat-list"));
+  await expect.poll(() => listRequests(page)).toEqual(["0+20", "0+20"]);
+  await expect(rows(page)).toHaveCount(20);
 });
 
 test("an empty list shows the placeholder, which can be pulled down to load again", async ({ page, request }) => {

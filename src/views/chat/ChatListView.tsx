@@ -152,7 +152,7 @@ function ChatListScreen({ view }: { view: ChatListView }) {
       </IonContent>
       {state.showPaginationLoader && (
         <div className="kirvo-chat-list-page-loader">
-          <IonSpinner name="crescent" aria-label="Loading more" />
+          <IonSpinner name="crescent" aria-label="Loading" />
         </div>
       )}
     </IonPage>
