@@ -148,6 +148,26 @@ test("while a live reload is on its way the rows stay on screen, also when the t
   await expect(rows(page).first().locator(".kirvo-chat-row-text")).toHaveText("Is the clinic open on Sunday?");
 });
 
+test("each showing of the tab loads the list from its start, under the loader", async ({ page }) => {
+  await openChatTab(page);
+  const tabBar = screen(page, "MainTabBarView");
+  await tabBar.getByRole("tab", { name: "Menu" }).click();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route((url) => url.pathname === "/api/doctor/chats", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await tabBar.getByRole("tab", { name: /Messages/ }).click();
+  await expect(chatTab(page).locator(".kirvo-chat-list-loader")).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(chatTab(page).getByText("You have no messages")).toHaveCount(0);
+  release();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(chatTab(page).locator(".kirvo-chat-list-loader")).toHaveCount(0);
+  expect(await listRequests(page)).toEqual(["0+20", "0+20"]);
+});
+
 test("the rows show their marks: 1k+ and 999, a file-only message, a chat without messages", async ({ page }) => {
   await openChatTab(page);
   await expect(rows(page).locator(".kirvo-badge", { hasText: "1k+" })).toHaveCount(1);

@@ -20,6 +20,8 @@ const endTolerance = 1;
 
 class ChatListViewState extends BaseViewState implements ChatListViewInterface {
   showPaginationLoader = false;
+  /** Each showing loads the list from its start: the loader stands in for it until then. */
+  awaitingFirstLoad = true;
   /**
    * The chats drawn: taken from the presenter only when this state redraws, so that a redraw of
    * the page from outside (the tab bar's badge) never shows a list emptied for a reload.
@@ -35,6 +37,7 @@ class ChatListViewState extends BaseViewState implements ChatListViewInterface {
     if (value === this.isLoading) return;
     this.safeSetState(() => {
       this.isLoading = value;
+      if (!value) this.awaitingFirstLoad = false;
       this.shownChats = this._presenter.chats;
     });
   }
@@ -115,9 +118,9 @@ function ChatListScreen({ view }: { view: ChatListView }) {
     }
   };
 
-  // The loader stands in for the list only while there is no list to keep on screen (a first load);
-  // the short loading flag of a next page leaves the list and its scroll position alone.
-  const loading = state.isLoading && chats.length === 0;
+  // The loader stands in for the list during the first load of the showing; the short loading flag
+  // of a next page leaves the list and its scroll position alone.
+  const loading = state.awaitingFirstLoad || (state.isLoading && chats.length === 0);
   let body;
   if (loading) {
     body = <Loader />;
