@@ -198,7 +198,8 @@ test("a list shorter than the screen can be pulled down too", async ({ page, req
   await expect(rows(page)).toHaveCount(3);
   await pullDown(page, chatTab(page).locator(".kirvo-chat-list"));
   await expect.poll(() => listRequests(page)).toEqual(["0+20", "0+20"]);
-  await expect(rows(page)).toHaveCount(20);
+  // The whole first page came back: more rows than the three, as many as the screen holds (the list is virtualised).
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
 });
 
 test("an empty list shows the placeholder, which can be pulled down to load again", async ({ page, request }) => {

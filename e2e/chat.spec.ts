@@ -12,9 +12,9 @@ const CONSULTATION = { eventId: 9602, patientId: 502, chatId: 13 };
 function chatScreen(page: Page): Locator {
   return page.locator('.kirvo-route-top[data-screen="ChatView"]');
 }
-const bubbles = (page: Page) => chatScreen(page).locator(".kirvo-chat-bubble");
+const bubbles = (page: Page) => chatScreen(page).locator(".kirvo-msg-bubble");
 const bubble = (page: Page, text: string | RegExp) => bubbles(page).filter({ hasText: text });
-const field = (page: Page) => chatScreen(page).locator("textarea.kirvo-chat-field");
+const field = (page: Page) => chatScreen(page).locator("textarea.kirvo-msg-field");
 
 async function sendText(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
@@ -82,12 +82,12 @@ test("a chat opened from the Messages tab shows its newest messages, pages up to
   // The newest message stands at the bottom, right above the input bar.
   const newest = bubbles(page).last();
   await expect(newest).toBeInViewport();
-  await expect(chatScreen(page).locator(".kirvo-chat-day").first()).toHaveText(/^\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/);
+  await expect(chatScreen(page).locator(".kirvo-msg-day").first()).toHaveText(/^\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/);
   // The doctor's messages stand on the right with their marks; the patient's on the left.
-  await expect(chatScreen(page).locator('.kirvo-chat-line[data-own="true"] .kirvo-chat-mark').first()).toBeVisible();
-  await expect(chatScreen(page).locator('.kirvo-chat-line[data-own="false"]').first()).toBeVisible();
+  await expect(chatScreen(page).locator('.kirvo-msg-line[data-own="true"] .kirvo-msg-mark').first()).toBeVisible();
+  await expect(chatScreen(page).locator('.kirvo-msg-line[data-own="false"]').first()).toBeVisible();
 
-  const list = chatScreen(page).locator(".kirvo-chat-list");
+  const list = chatScreen(page).locator(".kirvo-msg-list");
   for (let i = 0; i < 10 && !(await apiCalls(page)).includes(`GET doctor/chats/${CHAT.id}/messages?offset=30&limit=30`); i++) {
     await list.evaluate((element) => (element.scrollTop = 0));
     await page.waitForTimeout(300);
@@ -99,7 +99,7 @@ test("a chat opened from the Messages tab shows its newest messages, pages up to
 
   await sendText(page, '<img src=x onerror="document.title=1"> <b>bold?</b>');
   await expect(bubble(page, '<img src=x onerror="document.title=1"> <b>bold?</b>')).toBeVisible();
-  await expect(chatScreen(page).locator(".kirvo-chat-text b, .kirvo-chat-text img")).toHaveCount(0);
+  await expect(chatScreen(page).locator(".kirvo-msg-text b, .kirvo-msg-text img")).toHaveCount(0);
 });
 
 test("a text from a chat consultation is shown at once, then confirmed, then read", async ({ page, request }) => {
@@ -174,7 +174,7 @@ test("a picture and a file are sent from the paperclip; a picture opens in the g
   const pictureChooser = page.waitForEvent("filechooser");
   await sheet.getByText("Choose from gallery").click();
   await (await pictureChooser).setFiles({ name: "knee.png", mimeType: "image/png", buffer: png(1000, 500) });
-  const picture = chatScreen(page).locator(".kirvo-chat-line[data-own='true'] .kirvo-chat-picture").last();
+  const picture = chatScreen(page).locator(".kirvo-msg-line[data-own='true'] .kirvo-msg-picture").last();
   await expect(picture).toBeVisible();
   // Sized by its stored 1000 × 500 to 70 % of the screen's width.
   const width = await page.evaluate(() => Math.round(window.innerWidth * 0.7));
@@ -184,10 +184,10 @@ test("a picture and a file are sent from the paperclip; a picture opens in the g
   const fileChooser = page.waitForEvent("filechooser");
   await sheet.getByText("Choose from files").click();
   await (await fileChooser).setFiles({ name: "report.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4 report") });
-  await expect(chatScreen(page).locator(".kirvo-chat-line[data-own='true'] .kirvo-chat-file").last()).toHaveText("pdf");
+  await expect(chatScreen(page).locator(".kirvo-msg-line[data-own='true'] .kirvo-msg-file").last()).toHaveText("pdf");
   // Both are the server's copies now: the upload records ("Uploading file") are gone.
   await expect(bubble(page, "Uploading file")).toHaveCount(0);
-  await expect(chatScreen(page).locator(".kirvo-chat-line[data-own='true'] .kirvo-chat-bubble").last()).toHaveAttribute("data-flag", "sent");
+  await expect(chatScreen(page).locator(".kirvo-msg-line[data-own='true'] .kirvo-msg-bubble").last()).toHaveAttribute("data-flag", "sent");
   const uploads = (await requestLog(page.request)).filter((entry) => entry.method === "POST" && entry.path === "doctor/files");
   expect(uploads).toHaveLength(2);
 
@@ -200,7 +200,7 @@ test("a picture and a file are sent from the paperclip; a picture opens in the g
 
 test("a file row downloads the file and opens it; a failed download says so", async ({ page, context, request }) => {
   await openFromMessages(page);
-  const row = chatScreen(page).locator(".kirvo-chat-file").filter({ hasText: "pdf" }).first();
+  const row = chatScreen(page).locator(".kirvo-msg-file").filter({ hasText: "pdf" }).first();
   const opened = context.waitForEvent("page");
   await row.click();
   await opened;
@@ -216,7 +216,7 @@ test("a file row downloads the file and opens it; a failed download says so", as
 test("the patient's typing, edits and removals show in the open chat", async ({ page, request }) => {
   await openFromMessages(page);
   await control(request, "live/demo/typing", { chatId: CHAT.id });
-  const typing = chatScreen(page).locator(".kirvo-chat-typing");
+  const typing = chatScreen(page).locator(".kirvo-msg-typing");
   await expect(typing).toHaveText(/•••/);
   await expect(typing).toHaveCount(0, { timeout: 6_000 });
 
@@ -236,7 +236,7 @@ test.describe("on a Russian device", () => {
     await openSignedIn(page);
     await topScreen(page).getByRole("tab", { name: /Сообщения/ }).click();
     await topScreen(page).locator(`.kirvo-tab-page[data-tab="chat"] [data-chat-id="${CHAT.id}"] .kirvo-chat-row`).click();
-    await expect(chatScreen(page).locator(".kirvo-chat-day").first()).toHaveText(/^\d{1,2} (января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря) \d{4}$/);
+    await expect(chatScreen(page).locator(".kirvo-msg-day").first()).toHaveText(/^\d{1,2} (января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря) \d{4}$/);
     await expect(field(page)).toHaveAttribute("placeholder", "Текст сообщения");
   });
 });
@@ -254,7 +254,7 @@ test.describe("on a 320 px wide phone", () => {
       Math.max(...[...screen.querySelectorAll("*")].map((element) => element.getBoundingClientRect().right)),
     );
     expect(widest).toBeLessThanOrEqual(320.5);
-    const picture = chatScreen(page).locator(".kirvo-chat-picture").first();
+    const picture = chatScreen(page).locator(".kirvo-msg-picture").first();
     if (await picture.count()) expect((await picture.boundingBox())!.width).toBeLessThanOrEqual(224.5);
   });
 });

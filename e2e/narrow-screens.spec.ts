@@ -115,6 +115,24 @@ const SCREENS: readonly NarrowScreen[] = [
       await expect(screen(page, "OpinionView").locator(".kirvo-opinion-title")).toHaveText("Completed");
     },
   },
+  {
+    name: "patient chat",
+    open: async (page) => {
+      await openTab(page, "Messages", "Messages");
+      await screen(page, "MainTabBarView").locator('.kirvo-tab-page[data-tab="chat"] [data-chat-id="12"] .kirvo-chat-row').click();
+      await expect(screen(page, "ChatView").locator(".kirvo-msg-picture").first()).toBeVisible();
+      await screen(page, "ChatView").locator("textarea").fill("A text long enough to wrap in the input bar of a narrow phone screen");
+    },
+  },
+  {
+    name: "chat file source sheet",
+    open: async (page) => {
+      await openTab(page, "Messages", "Messages");
+      await screen(page, "MainTabBarView").locator('.kirvo-tab-page[data-tab="chat"] [data-chat-id="12"] .kirvo-chat-row').click();
+      await screen(page, "ChatView").getByRole("button", { name: "Attach a file" }).click();
+      await expect(page.getByText("Choose from files")).toBeVisible();
+    },
+  },
   { name: "menu", open: (page) => openTab(page, "Menu", "Notifications") },
   {
     name: "notification settings",

@@ -58,7 +58,7 @@ try {
   if (!(await context.request.post("/__stand-in/reset")).ok()) throw new Error("The stand-in did not reset");
   const newestId = await messageAt(context.request, 0);
   const oldestId = await messageAt(context.request, 4999);
-  const newestBubble = `.kirvo-route-top[data-screen="ChatView"] .kirvo-chat-bubble[data-message-id="${newestId}"]`;
+  const newestBubble = `.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-bubble[data-message-id="${newestId}"]`;
   const todayCard = '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card';
 
   // From the app's start: the today list of a plain start, and the chat of a start by its notification.
@@ -126,7 +126,7 @@ try {
     const started = performance.now();
     window.__kirvoPush.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: userId, chat_id: String(chatId) });
     const shown = () => {
-      const bubble = document.querySelector(`.kirvo-route-top[data-screen="ChatView"] .kirvo-chat-bubble[data-message-id="${newest}"]`);
+      const bubble = document.querySelector(`.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-bubble[data-message-id="${newest}"]`);
       if (!bubble || getComputedStyle(bubble).visibility !== "visible") return false;
       const box = bubble.getBoundingClientRect();
       return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
@@ -138,18 +138,18 @@ try {
   // 3. Paging up to the oldest message.
   const pagingStarted = Date.now();
   const paging = await page.evaluate(async (oldest) => {
-    const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-chat-list');
+    const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list');
     if (!list) throw new Error("No chat list on screen");
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     let steps = 0;
-    while (!document.querySelector(`.kirvo-chat-bubble[data-message-id="${oldest}"]`) && steps < 5000) {
+    while (!document.querySelector(`.kirvo-msg-bubble[data-message-id="${oldest}"]`) && steps < 5000) {
       list.scrollTop = 0;
       await frame();
-      while (document.querySelector(".kirvo-route-top .kirvo-chat-loader")) await frame();
+      while (document.querySelector(".kirvo-route-top .kirvo-msg-loader")) await frame();
       await frame();
       steps++;
     }
-    return { steps, reached: !!document.querySelector(`.kirvo-chat-bubble[data-message-id="${oldest}"]`), heightPx: list.scrollHeight };
+    return { steps, reached: !!document.querySelector(`.kirvo-msg-bubble[data-message-id="${oldest}"]`), heightPx: list.scrollHeight };
   }, oldestId);
   const pagingMs = Date.now() - pagingStarted;
   const pageRequests = ((await (await context.request.get("/__stand-in/log")).json()) ?? []).filter(
@@ -162,7 +162,7 @@ try {
   for (let run = 0; run < runs; run++) {
     const measured = await page.evaluate(
       async ([step, frames]) => {
-        const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-chat-list');
+        const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list');
         // Start a screen below the top, so that no earlier page is asked for while measuring.
         list.scrollTop = 2 * list.clientHeight;
         await new Promise((r) => setTimeout(r, 500));
@@ -187,7 +187,7 @@ try {
           requestAnimationFrame(tick);
         });
         observer.disconnect();
-        return { intervals, scrolledPx: Math.round(list.scrollTop), drawnAtEnd: list.querySelectorAll(".kirvo-chat-bubble").length, longTasks };
+        return { intervals, scrolledPx: Math.round(list.scrollTop), drawnAtEnd: list.querySelectorAll(".kirvo-msg-bubble").length, longTasks };
       },
       [stepPx, framesPerRun],
     );

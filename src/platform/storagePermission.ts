@@ -16,8 +16,13 @@ export class NativeStoragePermission implements StoragePermission {
     const { androidSDKVersion } = await Device.getInfo();
     if (androidSDKVersion !== undefined && androidSDKVersion >= ANDROID_WITHOUT_STORAGE_PERMISSION) return true;
     const { Filesystem } = await import("@capacitor/filesystem");
-    const status = await Filesystem.requestPermissions();
-    return status.publicStorage === "granted";
+    try {
+      const status = await Filesystem.requestPermissions();
+      return status.publicStorage === "granted";
+    } catch {
+      // The system refused to ask (or the doctor refused): the files cannot be read.
+      return false;
+    }
   }
 }
 

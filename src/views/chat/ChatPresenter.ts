@@ -235,8 +235,13 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
 
   // Live events
 
+  /** Events of other chats, and every event before the chat is known, are not this screen's. */
+  _isSocketMessageForCurrentChat(event: SocketChatMessage): boolean {
+    return this.chatId !== undefined && event.chatId === this.chatId;
+  }
+
   _onChatEvent(event: SocketChatMessage): void {
-    if (this.chatId === undefined || event.chatId !== this.chatId) return;
+    if (!this._isSocketMessageForCurrentChat(event)) return;
     if (event instanceof SocketMessageChatNewMessage) this._handleSocketNewMessage(event);
     else if (event instanceof SocketMessageChatMessageIAmTyping) this._handleSocketTypingMessage(event);
     else if (event instanceof SocketMessageChatMessageRead) this.view.readMessages(event.messageIds ?? []);

@@ -91,7 +91,7 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
     const android = platformName() === "android";
     let id = -1;
     const render = (): ReactElement => (
-      <div className="kirvo-chat-download-spinner" onClick={android ? () => navigator.remove(id) : undefined}>
+      <div className="kirvo-msg-download-spinner" onClick={android ? () => navigator.remove(id) : undefined}>
         <LoadingDialog />
       </div>
     );
@@ -152,13 +152,13 @@ function sameDay(a: Date, b: Date): boolean {
 function DeliveryMark({ flag }: { flag: MessageFlag | undefined }) {
   switch (flag) {
     case MessageFlag.sent:
-      return <IonIcon icon={checkmark} className="kirvo-chat-mark kirvo-chat-mark-sent" data-mark="sent" aria-label="Sent" />;
+      return <IonIcon icon={checkmark} className="kirvo-msg-mark kirvo-msg-mark-sent" data-mark="sent" aria-label="Sent" />;
     case MessageFlag.read:
-      return <IonIcon icon={checkmarkDone} className="kirvo-chat-mark kirvo-chat-mark-read" data-mark="read" aria-label="Read" />;
+      return <IonIcon icon={checkmarkDone} className="kirvo-msg-mark kirvo-msg-mark-read" data-mark="read" aria-label="Read" />;
     case MessageFlag.error:
-      return <IonIcon icon={alertCircle} className="kirvo-chat-mark kirvo-chat-mark-error" data-mark="error" aria-label="Not sent" />;
+      return <IonIcon icon={alertCircle} className="kirvo-msg-mark kirvo-msg-mark-error" data-mark="error" aria-label="Not sent" />;
     default:
-      return <IonIcon icon={timeOutline} className="kirvo-chat-mark" data-mark="pending" aria-label="Sending" />;
+      return <IonIcon icon={timeOutline} className="kirvo-msg-mark" data-mark="pending" aria-label="Sending" />;
   }
 }
 
@@ -167,7 +167,7 @@ function ChatPicture({ media, maxWidth, onOpen }: { media: ChatUiMedia; maxWidth
   const box = pictureBox(ChatMediaExt.file(media)?.originalFileInfo, maxWidth);
   return (
     <div
-      className="kirvo-chat-picture"
+      className="kirvo-msg-picture"
       style={box ? { width: box.width, height: box.height } : { maxWidth }}
       onClick={(event) => {
         event.stopPropagation();
@@ -175,7 +175,7 @@ function ChatPicture({ media, maxWidth, onOpen }: { media: ChatUiMedia; maxWidth
       }}
     >
       {media.url ? <img src={media.url} alt="" draggable={false} onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} /> : null}
-      {!loaded && media.url ? <IonSpinner name="circular" className="kirvo-chat-picture-spinner" /> : null}
+      {!loaded && media.url ? <IonSpinner name="circular" className="kirvo-msg-picture-spinner" /> : null}
     </div>
   );
 }
@@ -205,20 +205,20 @@ function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: R
   const showFile = !archived && ChatMessageExt.messageType(record) === MessageType.files && record.medias.length === 0;
   const typing = ChatMessageExt.isTyping(record);
   return (
-    <div className="kirvo-chat-row">
-      {separator ? <div className="kirvo-chat-day">{DateFormatter.longDate(record.createdAt)}</div> : null}
-      <div className={own ? "kirvo-chat-line kirvo-chat-own" : "kirvo-chat-line"} data-own={own ? "true" : "false"}>
+    <div className="kirvo-msg-row">
+      {separator ? <div className="kirvo-msg-day">{DateFormatter.longDate(record.createdAt)}</div> : null}
+      <div className={own ? "kirvo-msg-line kirvo-msg-own" : "kirvo-msg-line"} data-own={own ? "true" : "false"}>
         {own ? null : (
-          <div className="kirvo-chat-avatar">
+          <div className="kirvo-msg-avatar">
             {showAvatar ? <CircleLoadableImage radius={18} url={record.user.profileImage ?? null} placeholder={PROFILE_PLACEHOLDER} borderWidth={0} borderColor="#A9A9A9" /> : null}
           </div>
         )}
         {/* A bubble's pictures get the whole 70 %; its padding comes on top. */}
-        <div className="kirvo-chat-column" style={{ maxWidth: pictures.length > 0 ? maxWidth + BUBBLE_PADDING : maxWidth }}>
-          {showName ? <div className="kirvo-chat-name">{record.user.fullName}</div> : null}
+        <div className="kirvo-msg-column" style={{ maxWidth: pictures.length > 0 ? maxWidth + BUBBLE_PADDING : maxWidth }}>
+          {showName ? <div className="kirvo-msg-name">{record.user.fullName}</div> : null}
           {record.text === "" ? null : (
             <div
-              className={typing ? "kirvo-chat-bubble kirvo-chat-typing" : "kirvo-chat-bubble"}
+              className={typing ? "kirvo-msg-bubble kirvo-msg-typing" : "kirvo-msg-bubble"}
               data-hash={ChatMessageExt.apiHash(record)}
               data-message-id={ChatMessageExt.apiId(record)}
               data-flag={own ? (flag ?? "pending") : undefined}
@@ -227,14 +227,14 @@ function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: R
               {pictures.map((media, i) => (
                 <ChatPicture key={i} media={media} maxWidth={maxWidth} onOpen={() => state.openGallery(ChatMediaExt.file(media))} />
               ))}
-              <div className="kirvo-chat-text-row">
-                <span className={archived ? "kirvo-chat-text kirvo-chat-deleted" : "kirvo-chat-text"}>{archived ? deletedText : record.text}</span>
-                <span className="kirvo-chat-time">{DateFormatter.time(record.createdAt)}</span>
+              <div className="kirvo-msg-text-row">
+                <span className={archived ? "kirvo-msg-text kirvo-msg-deleted" : "kirvo-msg-text"}>{archived ? deletedText : record.text}</span>
+                <span className="kirvo-msg-time">{DateFormatter.time(record.createdAt)}</span>
                 {own ? <DeliveryMark flag={flag} /> : null}
               </div>
               {showFile ? (
                 <div
-                  className="kirvo-chat-file"
+                  className="kirvo-msg-file"
                   role="button"
                   onClick={(event) => {
                     event.stopPropagation();
@@ -275,13 +275,13 @@ function InputBar({ state, presenter, onSent }: { state: ChatViewState; presente
     element.style.height = `${element.scrollHeight}px`;
   };
   return (
-    <div className="kirvo-chat-input-bar">
-      <button type="button" className="kirvo-chat-file-button" aria-label="Attach a file" onClick={() => void presenter.fileButtonPressed()}>
+    <div className="kirvo-msg-input-bar">
+      <button type="button" className="kirvo-msg-file-button" aria-label="Attach a file" onClick={() => void presenter.fileButtonPressed()}>
         <img src="assets/images/paperclip.svg" alt="" draggable={false} />
       </button>
       <textarea
         ref={field}
-        className="kirvo-chat-field"
+        className="kirvo-msg-field"
         rows={1}
         value={state.text}
         placeholder={s.message_text}
@@ -295,7 +295,7 @@ function InputBar({ state, presenter, onSent }: { state: ChatViewState; presente
       {state.text === "" ? null : (
         <button
           type="button"
-          className="kirvo-chat-send"
+          className="kirvo-msg-send"
           aria-label="Send"
           onClick={() => {
             state.onSend();
@@ -320,10 +320,26 @@ function ChatScreen({ view }: { view: ChatView }) {
   // until it is there the list is not shown, so that it never jumps in sight.
   const [settled, setSettled] = useState(false);
   const hasRecords = state.messages.length > 0;
+  const scroller = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!hasRecords || settled) return;
+    let frame = 0;
+    const check = () => {
+      // Settled once the newest record is drawn inside the list's box.
+      const element = scroller.current;
+      const newest = element?.querySelector(`[data-index="${newestIndex.current}"]`);
+      const box = element?.getBoundingClientRect();
+      const row = newest?.getBoundingClientRect();
+      if (box && row && row.height > 0 && row.bottom <= box.bottom + 2 && row.top >= box.top - 2) setSettled(true);
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    // Whatever happens, the list shows soon.
     const fallback = setTimeout(() => setSettled(true), 400);
-    return () => clearTimeout(fallback);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+    };
   }, [hasRecords, settled]);
   useEffect(() => () => state.dispose(), [state]);
   const user = presenter.user;
@@ -334,39 +350,40 @@ function ChatScreen({ view }: { view: ChatView }) {
   const data = messages.slice().reverse();
   const maxWidth = Math.round((typeof window === "undefined" ? 360 : window.innerWidth) * 0.7);
   const firstItemIndex = FIRST_INDEX_BASE - state.olderAdded;
+  const newestIndex = useRef(0);
+  // Virtuoso numbers its rows from 0 in the data, whatever the first item index.
+  newestIndex.current = data.length - 1;
   const scrollToNewest = () => virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
 
   return (
-    <IonPage className="kirvo-chat-page">
+    <IonPage className="kirvo-msg-page">
       {AppBarFactory.appBarWithCustomBack(() => presenter.onBackPressed(), title)}
-      <IonContent scrollY={false} className="kirvo-chat-content">
-        <div className="kirvo-chat-body">
+      <IonContent scrollY={false} className="kirvo-msg-content">
+        <div className="kirvo-msg-body">
           {state.isLoading ? (
-            <div className="kirvo-chat-loader">
+            <div className="kirvo-msg-loader">
               <IonSpinner name="crescent" aria-label="Loading" />
             </div>
           ) : null}
-          {!state.isLoading && messages.length === 0 ? <div className="kirvo-chat-placeholder">{s.you_have_no_messages_yet}</div> : null}
+          {!state.isLoading && messages.length === 0 ? <div className="kirvo-msg-placeholder">{s.you_have_no_messages_yet}</div> : null}
           <div
-            className="kirvo-chat-list-area"
+            className="kirvo-msg-list-area"
             onClick={() => {
               const active = document.activeElement;
-              if (active instanceof HTMLElement && active.classList.contains("kirvo-chat-field")) active.blur();
+              if (active instanceof HTMLElement && active.classList.contains("kirvo-msg-field")) active.blur();
             }}
           >
             {
               <Virtuoso
                 ref={virtuoso}
-                className={hasRecords && !settled ? "kirvo-chat-list kirvo-chat-list-settling ion-content-scroll-host" : "kirvo-chat-list ion-content-scroll-host"}
+                scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+                className={hasRecords && !settled ? "kirvo-msg-list kirvo-msg-list-settling ion-content-scroll-host" : "kirvo-msg-list ion-content-scroll-host"}
                 data={data}
                 firstItemIndex={firstItemIndex}
                 alignToBottom
                 defaultItemHeight={64}
                 followOutput={(atBottom) => (atBottom ? "auto" : false)}
-                atBottomStateChange={(atBottom) => {
-                  setAwayFromNewest(!atBottom);
-                  if (atBottom && state.messages.length > 0) setSettled(true);
-                }}
+                atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
                 atBottomThreshold={80}
                 increaseViewportBy={{ top: 600, bottom: 400 }}
                 startReached={() => {
@@ -390,7 +407,7 @@ function ChatScreen({ view }: { view: ChatView }) {
               />
             }
             {awayFromNewest && data.length > 0 ? (
-              <button type="button" className="kirvo-chat-to-newest" aria-label="To the newest message" onClick={scrollToNewest}>
+              <button type="button" className="kirvo-msg-to-newest" aria-label="To the newest message" onClick={scrollToNewest}>
                 <IonIcon icon={arrowDown} />
               </button>
             ) : null}
