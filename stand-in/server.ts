@@ -11,6 +11,7 @@ import { attachLiveChannel } from "./live/LiveChannel";
 import { isLivekitPath, livekitRefusal } from "./livekit/refusal";
 import { findRoute, parseMultipart, type ApiAnswer, type ApiRequest, type Route } from "./router";
 import { StandInState } from "./state";
+import { bigIdJson, parseSmallIdJson, smallIdPath, smallIdQuery } from "./wireIds";
 
 const STATIC_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -69,17 +70,17 @@ function send(res: ServerResponse, answer: ApiAnswer): void {
   res.end(body);
 }
 
-function makeRequest(req: IncomingMessage, url: URL, path: string, params: Record<string, string>, body: Buffer): ApiRequest {
+function makeRequest(req: IncomingMessage, url: URL, path: string, params: Record<string, string>, body: Buffer, bigIds: boolean): ApiRequest {
   const token = req.headers["x-access-token"];
   return {
     method: req.method ?? "GET",
     path,
     params,
-    query: url.searchParams,
+    query: bigIds ? smallIdQuery(url.searchParams) : url.searchParams,
     headers: req.headers,
     body,
     text: () => body.toString("utf8"),
-    json: () => JSON.parse(body.toString("utf8") || "null"),
+    json: () => (bigIds ? parseSmallIdJson(body.toString("utf8") || "null") : JSON.parse(body.toString("utf8") || "null")),
     token: typeof token === "string" ? token : undefined,
     multipart: () => parseMultipart(body, req.headers["content-type"]),
   };
@@ -132,17 +133,24 @@ async function dispatch(routes: readonly Route[], state: StandInState, req: Inco
       body: body.toString("utf8"),
       at: Date.now(),
     });
+  }
+  // With the demo's big ids the app sends and receives ids above 2^53; the demo data keeps its own.
+  const bigIds = !control && state.demo.bigIds;
+  const routePath = bigIds ? smallIdPath(path) : path;
+  if (!control) {
     await state.waitIfHeld(method, path);
-    const scripted = state.takeScripted(method, path);
+    const scripted = state.takeScripted(method, path) ?? (routePath !== path ? state.takeScripted(method, routePath) : undefined);
     if (scripted) return scripted;
   }
-  const found = findRoute(routes, method, path);
+  const found = findRoute(routes, method, routePath);
   if (!found) return { status: 404, json: { error: `No such endpoint: ${method} ${path}` } };
-  const request = makeRequest(req, url, path, found.params, body);
+  const request = makeRequest(req, url, routePath, found.params, body, bigIds);
   if (!control && !found.route.public && state.doctorIdOf(request.token) === undefined) {
     return { status: 401, json: { error: request.token ? "invalid_access_token" : "empty_access_token" } };
   }
-  return found.route.handle(request, state);
+  const answer = await found.route.handle(request, state);
+  if (!bigIds || answer.json === undefined) return answer;
+  return { status: answer.status, raw: bigIdJson(answer.json), contentType: "application/json; charset=utf-8" };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {

@@ -8,7 +8,7 @@ import { AuthProvider } from "../src/providers/AuthProvider";
 import type { AuthRepositoryInterface } from "../src/repositories/AuthRepository";
 import { demoDoctor } from "./fixtures/ModelFixtures";
 
-export function makeAuthInfo(token: string, twoFactorRequired?: boolean, id = 101): AuthInfo {
+export function makeAuthInfo(token: string, twoFactorRequired?: boolean, id = 101n): AuthInfo {
   return new AuthInfo({ token, ...(twoFactorRequired !== undefined ? { twoFactorRequired } : {}), user: demoDoctor({ id }) });
 }
 

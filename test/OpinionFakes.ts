@@ -5,7 +5,7 @@ import type { PatientRepositoryInterface } from "../src/repositories/PatientRepo
 import type { OpinionViewInterface } from "../src/views/main/opinion/OpinionPresenter";
 
 /** A second-opinion request of patient `patientId` with the given actions and opinion price. */
-export function makeOpinion(patientId: number, actions: string[] = ["decline"], opinionPrice: number | null = 900): OpinionEventUpcoming {
+export function makeOpinion(patientId: bigint, actions: string[] = ["decline"], opinionPrice: number | null = 900): OpinionEventUpcoming {
   const json = opinionJson(actions);
   const event = {
     ...json.event,
@@ -16,8 +16,8 @@ export function makeOpinion(patientId: number, actions: string[] = ["decline"], 
 }
 
 /** `count` requests, patient ids from `firstId` on. */
-export function makeOpinions(count: number, firstId = 1): OpinionEventUpcoming[] {
-  return Array.from({ length: count }, (_, i) => makeOpinion(firstId + i));
+export function makeOpinions(count: number, firstId = 1n): OpinionEventUpcoming[] {
+  return Array.from({ length: count }, (_, i) => makeOpinion(firstId + BigInt(i)));
 }
 
 /**
@@ -47,23 +47,23 @@ export class FakeOpinionRepository implements PatientRepositoryInterface {
     return this.completed.slice(offset, offset + limit);
   }
 
-  startOpinionEvent(patientId: number): Promise<OpinionEventUpcoming> {
+  startOpinionEvent(patientId: bigint): Promise<OpinionEventUpcoming> {
     return this._action("start", patientId).then(() => makeOpinion(patientId, ["cancel", "complete"]));
   }
 
-  completeOpinionEvent(patientId: number): Promise<void> {
+  completeOpinionEvent(patientId: bigint): Promise<void> {
     return this._action("complete", patientId);
   }
 
-  cancelOpinionEvent(patientId: number): Promise<void> {
+  cancelOpinionEvent(patientId: bigint): Promise<void> {
     return this._action("cancel", patientId);
   }
 
-  declineOpinionEvent(patientId: number): Promise<void> {
+  declineOpinionEvent(patientId: bigint): Promise<void> {
     return this._action("decline", patientId);
   }
 
-  private async _action(name: string, patientId: number): Promise<void> {
+  private async _action(name: string, patientId: bigint): Promise<void> {
     this.calls.push(`${name}:${patientId}`);
     this.duringAction();
     await Promise.resolve();

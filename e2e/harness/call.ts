@@ -13,9 +13,9 @@ const note = (text: string) => events.append(Object.assign(document.createElemen
 const listener: TelemedListener = {
   onConnected: () => note("connected"),
   onDisconnected: () => note("disconnected"),
-  onInterlocutorConnected: (userId: number) => note(`joined ${userId}`),
-  onInterlocutorDisconnected: (userId: number) => note(`left ${userId}`),
-  onMediaStateChanged: (userId: number, muted: boolean, type: TelemedMediaType) => note(`${type} ${userId} ${muted}`),
+  onInterlocutorConnected: (userId: bigint) => note(`joined ${userId}`),
+  onInterlocutorDisconnected: (userId: bigint) => note(`left ${userId}`),
+  onMediaStateChanged: (userId: bigint, muted: boolean, type: TelemedMediaType) => note(`${type} ${userId} ${muted}`),
   onUpdated: () => note("updated"),
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject, type JsonValue } from "./json";
-import { date, enumOf, flag, int, JsonReadError, JsonReader, listOf, model, readModel, readModelList, real, text } from "./JsonReader";
+import { date, enumOf, flag, int, int64, JsonReadError, JsonReader, listOf, model, readModel, readModelList, real, text } from "./JsonReader";
 
 const value = (jsonText: string): JsonValue => decodeJson(jsonText);
 
@@ -10,21 +10,30 @@ enum Colour {
 }
 
 describe("converters", () => {
+  // The service's integers are 64-bit signed: read exactly over that whole range, never rounded.
   it.each([
-    ["5", 5],
-    ["-42", -42],
-    ["9007199254740991", 9007199254740991],
-  ])("int takes the JSON integer %s", (jsonText, expected) => {
-    expect(int(value(jsonText))).toBe(expected);
+    ["0", 0n, 0],
+    ["-1", -1n, -1],
+    ["9007199254740991", 9007199254740991n, 9007199254740991],
+    ["-9007199254740991", -9007199254740991n, -9007199254740991],
+    ["9007199254740993", 9007199254740993n, Number.MAX_SAFE_INTEGER],
+    ["9223372036854775807", 9223372036854775807n, Number.MAX_SAFE_INTEGER],
+    ["-9223372036854775808", -9223372036854775808n, Number.MIN_SAFE_INTEGER],
+  ])("reads the integer %s exactly as an id, and as a count held within the safe range", (jsonText, exact, count) => {
+    expect(int64(value(jsonText))).toBe(exact);
+    expect(int(value(jsonText))).toBe(count);
   });
 
   it.each([
-    ["5.0", /real number/],
+    ["9223372036854775808", /out of range/],
+    ["-9223372036854775809", /out of range/],
+    ["5.0", /expected an integer, got the real number 5/],
+    ["1e3", /expected an integer, got the real number 1000/],
     ["5e0", /real number/],
-    ["9007199254740993", /out of range/],
     ['"5"', /a text/],
     ["true", /flag/],
-  ])("int refuses %s (never rounds)", (jsonText, problem) => {
+  ])("refuses %s as an integer", (jsonText, problem) => {
+    expect(() => int64(value(jsonText))).toThrow(problem);
     expect(() => int(value(jsonText))).toThrow(problem);
   });
 

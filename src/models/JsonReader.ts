@@ -1,4 +1,5 @@
 import { JsonFloat, isJsonObject, type JsonObject, type JsonValue } from "./json";
+import { isInt64 } from "./Id";
 import { IsoDateTime } from "./IsoDateTime";
 
 /**
@@ -43,11 +44,35 @@ function fail(expected: string, value: JsonValue): never {
   throw new JsonReadError(`expected ${expected}, got ${kindOf(value)}`);
 }
 
-/** An integer written without fraction or exponent, within the exactly representable range. */
+
+/** The whole number of a JSON integer written without fraction or exponent, or undefined. */
+function wholeNumberOf(value: JsonValue): bigint | undefined {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? BigInt(value) : undefined;
+  if (typeof value === "bigint") return value;
+  return undefined;
+}
+
+/**
+ * A 64-bit signed integer, exactly: ids and any value the app compares or writes back. A
+ * fraction, an exponent or a value outside the 64-bit range fails.
+ */
+export const int64: JsonConverter<bigint> = (value) => {
+  const whole = wholeNumberOf(value);
+  if (whole === undefined) return fail("an integer", value);
+  if (!isInt64(whole)) throw new JsonReadError(`the integer ${whole} is out of range`);
+  return whole;
+};
+
+/**
+ * A 64-bit signed integer that is only shown or counted (a count, a size, a year), as a number:
+ * exact within ±(2^53 - 1), held at that bound beyond it. A fraction, an exponent or a value
+ * outside the 64-bit range fails.
+ */
 export const int: JsonConverter<number> = (value) => {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "bigint") throw new JsonReadError(`the integer ${value} is out of range`);
-  return fail("an integer", value);
+  const whole = int64(value);
+  if (whole > BigInt(Number.MAX_SAFE_INTEGER)) return Number.MAX_SAFE_INTEGER;
+  if (whole < BigInt(Number.MIN_SAFE_INTEGER)) return Number.MIN_SAFE_INTEGER;
+  return Number(whole);
 };
 
 /** Any JSON number, as a double. */

@@ -69,7 +69,7 @@ describe("password sign-in", () => {
     const { provider, notices } = makeProvider();
     const info = await provider.login("doctor@kirvo.test", "secret");
     expect(info.token).toBe("full-token");
-    expect(provider.user?.id).toBe(7);
+    expect(provider.user?.id).toBe(7n);
     expect(store.values.get("access-token")).toBe("full-token");
     expect(notices).toHaveBeenCalledTimes(1);
     expect(await provider.isLoggedIn()).toBe(true);
@@ -92,7 +92,7 @@ describe("password sign-in", () => {
     expect(JSON.parse(check.body.toString())).toEqual({ login: "doctor@kirvo.test", code: "12345" });
     // The check's answer decides, not the login's.
     expect(store.values.get("access-token")).toBe("final-token");
-    expect(provider.user?.id).toBe(8);
+    expect(provider.user?.id).toBe(8n);
     expect(notices).toHaveBeenCalledTimes(1);
   });
 
@@ -138,7 +138,7 @@ describe("password reset", () => {
     expect(setPassword.body.toString()).toBe('{"password":"new-secret"}');
     expect(setPassword.headers["x-access-token"]).toBe("reset-token");
     expect(store.values.get("access-token")).toBe("reset-token");
-    expect(provider.user?.id).toBe(9);
+    expect(provider.user?.id).toBe(9n);
     expect(notices).toHaveBeenCalledTimes(1);
   });
 
@@ -175,11 +175,11 @@ describe("session", () => {
     answer("GET", "doctor/users/me", 200, doctor(5));
     const { provider, notices } = makeProvider();
     await provider.refreshUser();
-    expect(provider.user?.id).toBe(5);
+    expect(provider.user?.id).toBe(5n);
     expect(requestsTo("doctor/users/me")[0]!.headers["x-access-token"]).toBe("stored");
     answer("GET", "doctor/users/me", 500, { error: "Down" });
     await expect(provider.refreshUser()).rejects.toThrow("Down");
-    expect(provider.user?.id).toBe(5);
+    expect(provider.user?.id).toBe(5n);
     expect(notices).toHaveBeenCalledTimes(1);
   });
 
@@ -216,7 +216,7 @@ describe("session", () => {
     const { provider, resignActive } = makeProvider();
     await provider.login("a@b.c", "p");
     await expect(provider.logout()).rejects.toThrow("Try later");
-    expect(provider.user?.id).toBe(7);
+    expect(provider.user?.id).toBe(7n);
     expect(store.values.get("access-token")).toBe("full-token");
     expect(resignActive).not.toHaveBeenCalled();
   });

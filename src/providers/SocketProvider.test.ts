@@ -319,10 +319,10 @@ describe("incoming frames", () => {
         expect(item).toBeInstanceOf(SocketMessageChatNewMessage);
         const event = item as SocketMessageChatNewMessage;
         expect([event.chatId, event.message.id, event.message.text, event.chat.id, event.chat.unreadCount]).toEqual([
-          7,
-          501,
+          7n,
+          501n,
           "Hello, doctor",
-          7,
+          7n,
           3,
         ]);
       },
@@ -331,27 +331,27 @@ describe("incoming frames", () => {
       event: "chat__message_edited",
       data: { chatId: 7, messageHash: "h-1", messageId: 9, totalCount: 12 },
       check: (item: unknown) =>
-        expect(item).toEqual(new SocketMessageChatMessageEdited(7, "h-1", 9, 12)),
+        expect(item).toEqual(new SocketMessageChatMessageEdited(7n, "h-1", 9n, 12)),
     },
     {
       event: "chat__message_removed",
       data: { chatId: 7, messageHash: "h-1", messageId: 9, totalCount: 11 },
-      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageRemoved(7, "h-1", 9, 11)),
+      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageRemoved(7n, "h-1", 9n, 11)),
     },
     {
       event: "chat__read_message",
       data: { chatId: 7, messageIds: [1, 2] },
-      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageRead(7, [1, 2])),
+      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageRead(7n, [1n, 2n])),
     },
     {
       event: "chat__read_message",
       data: { chatId: 7, messageIds: null },
-      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageRead(7, undefined)),
+      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageRead(7n, undefined)),
     },
     {
       event: "chat__read_message",
       data: { chatId: 7 },
-      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageRead(7, undefined)),
+      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageRead(7n, undefined)),
     },
     {
       event: "chat__iamtyping",
@@ -359,7 +359,7 @@ describe("incoming frames", () => {
       check: (item: unknown) => {
         expect(item).toBeInstanceOf(SocketMessageChatMessageIAmTyping);
         const event = item as SocketMessageChatMessageIAmTyping;
-        expect([event.chatId, event.author.id, event.author.fullName]).toEqual([7, 31, "Ivanova Anna"]);
+        expect([event.chatId, event.author.id, event.author.fullName]).toEqual([7n, 31n, "Ivanova Anna"]);
       },
     },
   ];
@@ -374,10 +374,14 @@ describe("incoming frames", () => {
   });
 
   it.each([
-    [{ event: "inner_appointment_event__upcoming", data: { event_id: 44 } }, new SocketMessageAppointmentUpcomingEvent(44)],
+    [{ event: "inner_appointment_event__upcoming", data: { event_id: 44 } }, new SocketMessageAppointmentUpcomingEvent(44n)],
+    [
+      '{"event":"inner_appointment_event__upcoming","data":{"event_id":9223372036854775807}}',
+      new SocketMessageAppointmentUpcomingEvent(9223372036854775807n),
+    ],
     [
       { event: "inner_appointment_event__completed", data: { eventId: 44, patientId: 31 } },
-      new SocketMessageAppointmentEventCompleted(44, 31),
+      new SocketMessageAppointmentEventCompleted(44n, 31n),
     ],
   ])("puts %j into innerAppointmentEventStream", async (frame, expected) => {
     const { provider, connection, notices } = await openChannel();
@@ -427,7 +431,7 @@ describe("incoming frames", () => {
     connection.socket.send(Buffer.from(JSON.stringify(READ_FRAME)), { binary: true });
     const item = nextItem(provider.chatStream);
     connection.send(READ_FRAME);
-    expect(await item).toEqual(new SocketMessageChatMessageRead(7, [1, 2]));
+    expect(await item).toEqual(new SocketMessageChatMessageRead(7n, [1n, 2n]));
     expect(notices.count).toBe(1);
     expect(provider.innerAppointmentEventStream.hasLatest || provider.opinionStream.hasLatest).toBe(false);
     expect(clients[0]!.readyState).toBe(WebSocket.OPEN);
@@ -437,7 +441,7 @@ describe("incoming frames", () => {
     const { provider, connection } = await openChannel();
     const item = nextItem(provider.chatStream);
     connection.send({ ...READ_FRAME, error: "" });
-    expect(await item).toEqual(new SocketMessageChatMessageRead(7, [1, 2]));
+    expect(await item).toEqual(new SocketMessageChatMessageRead(7n, [1n, 2n]));
   });
 
   it("ends the channel for good on a frame with a non-empty error, whatever else it holds", async () => {
@@ -616,7 +620,7 @@ describe("logout", () => {
     const item = nextItem(provider.chatStream);
     next.send({ event: "chat__read_message", data: { chatId: 8 } });
     await item;
-    expect(handed).toEqual([new SocketMessageChatMessageRead(8, undefined)]);
-    expect(stillListening).toEqual([new SocketMessageChatMessageRead(8, undefined)]);
+    expect(handed).toEqual([new SocketMessageChatMessageRead(8n, undefined)]);
+    expect(stillListening).toEqual([new SocketMessageChatMessageRead(8n, undefined)]);
   });
 });

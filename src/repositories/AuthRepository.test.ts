@@ -66,7 +66,7 @@ describe("sign-in", () => {
     const sent = await onlyRequest(standIn, () => auth.twoFactorConfirm("2fa@kirvo.test", "12345"));
     expect(sent.headers["x-access-token"]).toBe(first.token);
     AccessTokenManager.holdToken(DEMO_TOKEN);
-    expect((await auth.getUser()).id).toBe(101);
+    expect((await auth.getUser()).id).toBe(101n);
   });
 
   it("resets the password by code and signs in with the new one", async () => {
@@ -128,7 +128,7 @@ describe("ESIA", () => {
     expect(html).toContain(`esiaState=${esiaState}`);
     expect(html).toContain("esia-auth-success");
     const info = await esia.access(esiaState);
-    expect([info.isPasswordRequired, info.token, info.user?.id]).toEqual([false, DEMO_TOKEN, 101]);
+    expect([info.isPasswordRequired, info.token, info.user?.id]).toEqual([false, DEMO_TOKEN, 101n]);
     expect(await failureOf(esia.access(esiaState))).toBeInstanceOf(RequestException);
   });
 

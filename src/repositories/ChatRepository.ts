@@ -11,14 +11,14 @@ import { idSegment } from "./PathSegment";
 
 export interface ChatRepositoryInterface {
   getChats(limit: number, offset: number): Promise<Chat[]>;
-  getChatById(chatId: number): Promise<Chat | undefined>;
-  getChatByPatient(patientId: number): Promise<Chat | undefined>;
-  startChat(hash: string, patientId: number, text: string, files?: readonly number[]): Promise<Chat>;
-  getChatMessages(chatId: number, limit: number, offset: number): Promise<ChatMessage[]>;
-  getChatMessage(chatId: number, messageId: number): Promise<ChatMessage | undefined>;
-  sendMessage(chatId: number, hash: string, options?: { files?: readonly number[]; text?: string }): Promise<ChatMessage>;
-  notifyIamTyping(chatId: number): Promise<void>;
-  markAsRead(chatId: number, messageIds: readonly number[]): Promise<void>;
+  getChatById(chatId: bigint): Promise<Chat | undefined>;
+  getChatByPatient(patientId: bigint): Promise<Chat | undefined>;
+  startChat(hash: string, patientId: bigint, text: string, files?: readonly bigint[]): Promise<Chat>;
+  getChatMessages(chatId: bigint, limit: number, offset: number): Promise<ChatMessage[]>;
+  getChatMessage(chatId: bigint, messageId: bigint): Promise<ChatMessage | undefined>;
+  sendMessage(chatId: bigint, hash: string, options?: { files?: readonly bigint[]; text?: string }): Promise<ChatMessage>;
+  notifyIamTyping(chatId: bigint): Promise<void>;
+  markAsRead(chatId: bigint, messageIds: readonly bigint[]): Promise<void>;
   getCounters(): Promise<Counters>;
   sendFile(file: LocalFile): Promise<FileModel>;
   downloadFile(name: string, url: string, options?: DownloadOptions): Promise<LocalFile>;
@@ -52,19 +52,19 @@ export class ChatRepository implements ChatRepositoryInterface {
   }
 
   /** The chat for the status 200; undefined for any other success status. */
-  async getChatById(chatId: number): Promise<Chat | undefined> {
+  async getChatById(chatId: bigint): Promise<Chat | undefined> {
     const response = await this._fetcher.get(`doctor/chats/${idSegment(chatId)}`);
     return response.statusCode === 200 ? readModel(response.data, Chat.fromJson) : undefined;
   }
 
   /** The chat for the status 200; undefined for any other success status. */
-  async getChatByPatient(patientId: number): Promise<Chat | undefined> {
+  async getChatByPatient(patientId: bigint): Promise<Chat | undefined> {
     const response = await this._fetcher.get(`doctor/chats/by-patient/${idSegment(patientId)}`);
     return response.statusCode === 200 ? readModel(response.data, Chat.fromJson) : undefined;
   }
 
   /** Creates the chat with its first message (a text, or uploaded files). */
-  async startChat(hash: string, patientId: number, text: string, files: readonly number[] = []): Promise<Chat> {
+  async startChat(hash: string, patientId: bigint, text: string, files: readonly bigint[] = []): Promise<Chat> {
     const response = await this._fetcher.post("doctor/chats", {
       body: { patient: patientId, text, hash, files: [...files] },
     });
@@ -72,7 +72,7 @@ export class ChatRepository implements ChatRepositoryInterface {
   }
 
   /** A page of the history, newest first. */
-  async getChatMessages(chatId: number, limit: number, offset: number): Promise<ChatMessage[]> {
+  async getChatMessages(chatId: bigint, limit: number, offset: number): Promise<ChatMessage[]> {
     const response = await this._fetcher.get(`doctor/chats/${idSegment(chatId)}/messages`, {
       params: { offset: String(offset), limit: String(limit) },
     });
@@ -80,7 +80,7 @@ export class ChatRepository implements ChatRepositoryInterface {
   }
 
   /** One message by id; undefined when the server returns none. */
-  async getChatMessage(chatId: number, messageId: number): Promise<ChatMessage | undefined> {
+  async getChatMessage(chatId: bigint, messageId: bigint): Promise<ChatMessage | undefined> {
     const response = await this._fetcher.get(`doctor/chats/${idSegment(chatId)}/messages`, {
       params: { offset: "0", limit: "1", "ids[]": [String(messageId)] },
     });
@@ -89,9 +89,9 @@ export class ChatRepository implements ChatRepositoryInterface {
 
   /** Sends a message; a text message sends "files": [], a file message "text": "". */
   async sendMessage(
-    chatId: number,
+    chatId: bigint,
     hash: string,
-    options: { files?: readonly number[]; text?: string } = {},
+    options: { files?: readonly bigint[]; text?: string } = {},
   ): Promise<ChatMessage> {
     const response = await this._fetcher.post(`doctor/chats/${idSegment(chatId)}/messages`, {
       body: { text: options.text ?? "", hash, files: [...(options.files ?? [])] },
@@ -99,12 +99,12 @@ export class ChatRepository implements ChatRepositoryInterface {
     return readModel(response.data, ChatMessage.fromJson);
   }
 
-  async notifyIamTyping(chatId: number): Promise<void> {
+  async notifyIamTyping(chatId: bigint): Promise<void> {
     await this._fetcher.put(`doctor/chats/${idSegment(chatId)}/iamtyping`);
   }
 
   /** Marks received messages as seen; an empty list sends nothing. */
-  async markAsRead(chatId: number, messageIds: readonly number[]): Promise<void> {
+  async markAsRead(chatId: bigint, messageIds: readonly bigint[]): Promise<void> {
     if (messageIds.length === 0) return;
     await this._fetcher.put(`doctor/chats/${idSegment(chatId)}/read-messages`, { body: { messages: [...messageIds] } });
   }

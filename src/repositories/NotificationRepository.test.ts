@@ -45,10 +45,18 @@ describe("VersionRepository", () => {
 describe("NotificationRepository", () => {
   it("reads the settings, and {} as all false with 5 minutes", async () => {
     const settings = await notifications.getNotificationSettings();
-    expect([settings.chatMessagePush, settings.offlineAppointmentReminderBeforeMinutes]).toEqual([true, 10]);
+    expect([settings.chatMessagePush, settings.offlineAppointmentReminderBeforeMinutes]).toEqual([true, 10n]);
     standIn.state.script("GET", "doctor/users/notification-settings", 200, "{}");
     const empty = await notifications.getNotificationSettings();
-    expect([empty.chatMessagePush, empty.onlineAppointmentReminderBeforeMinutes]).toEqual([false, 5]);
+    expect([empty.chatMessagePush, empty.onlineAppointmentReminderBeforeMinutes]).toEqual([false, 5n]);
+  });
+
+  it("writes back a minute count beyond 2^53 exactly as it came", async () => {
+    standIn.state.script("GET", "doctor/users/notification-settings", 200, '{"onlineAppointmentReminderBeforeMinutes": 9223372036854775807}');
+    const settings = await notifications.getNotificationSettings();
+    settings.chatMessageEmail = true;
+    const sent = await onlyRequest(standIn, () => notifications.saveNotificationSettings(settings));
+    expect(sent.body).toContain('"onlineAppointmentReminderBeforeMinutes":9223372036854775807,');
   });
 
   it("saves the whole record with every key, and the change stays", async () => {

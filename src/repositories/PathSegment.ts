@@ -1,5 +1,7 @@
-/** An id as a path segment: its decimal text. Anything but a safe integer is refused. */
-export function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`Not an id: ${id}`);
-  return String(id);
+import { isInt64 } from "../models/Id";
+
+/** An id as a path segment: its decimal text. An id outside the 64-bit signed range is refused. */
+export function idSegment(id: bigint): string {
+  if (!isInt64(id)) throw new RangeError(`Not an id: ${id}`);
+  return `${id}`;
 }

@@ -10,6 +10,7 @@ import { PatientEventStatus } from "../models/patient/PatientEventStatus";
 import { LivekitChatModel } from "../models/videochat/LivekitChatModel";
 import { VoximplantChatModel } from "../models/videochat/VoximplantChatModel";
 import type { StandIn } from "../../stand-in/server";
+import { BIG_ID_OFFSET } from "../../stand-in/wireIds";
 import { PatientRepository } from "./PatientRepository";
 
 let standIn: StandIn;
@@ -32,19 +33,19 @@ describe("requests", () => {
   it.each([
     ["getToday", () => repo.getToday(moment), "GET", "doctor/today", `startDate=${encodeURIComponent(DateFormatter.iso8601String(moment))}`, ""],
     ["getEventUpcoming", () => repo.getEventUpcoming([video, chat]), "GET", "doctor/appointments/events/upcoming", "consultationTypes%5B%5D=video&consultationTypes%5B%5D=chat", ""],
-    ["getEventActions", () => repo.getEventActions(9601), "GET", "doctor/appointments/events/9601/actions", "", ""],
-    ["confirmEvent", () => repo.confirmEvent(9607), "POST", "doctor/appointments/events/9607/confirm", null, "{}"],
-    ["startEvent", () => repo.startEvent(9603), "POST", "doctor/appointments/events/9603/start", null, "{}"],
-    ["completeEvent", () => repo.completeEvent(9601), "POST", "doctor/appointments/events/9601/complete", null, "{}"],
-    ["cancelEvent", () => repo.cancelEvent(9605), "POST", "doctor/appointments/events/9605/cancel", null, "{}"],
-    ["getVideoChat", () => repo.getVideoChat(9601, 501), "POST", "doctor/videochats/patients/501", null, '{"innerAppointmentEvent":9601}'],
-    ["getPatient", () => repo.getPatient(501), "GET", "doctor/patients/501", "", ""],
+    ["getEventActions", () => repo.getEventActions(9601n), "GET", "doctor/appointments/events/9601/actions", "", ""],
+    ["confirmEvent", () => repo.confirmEvent(9607n), "POST", "doctor/appointments/events/9607/confirm", null, "{}"],
+    ["startEvent", () => repo.startEvent(9603n), "POST", "doctor/appointments/events/9603/start", null, "{}"],
+    ["completeEvent", () => repo.completeEvent(9601n), "POST", "doctor/appointments/events/9601/complete", null, "{}"],
+    ["cancelEvent", () => repo.cancelEvent(9605n), "POST", "doctor/appointments/events/9605/cancel", null, "{}"],
+    ["getVideoChat", () => repo.getVideoChat(9601n, 501n), "POST", "doctor/videochats/patients/501", null, '{"innerAppointmentEvent":9601}'],
+    ["getPatient", () => repo.getPatient(501n), "GET", "doctor/patients/501", "", ""],
     ["getOpinionPending", () => repo.getOpinionPending(20, 0), "GET", "doctor/opinion/pending", "offset=0&limit=20", ""],
     ["getOpinionCompleted", () => repo.getOpinionCompleted(20, 40), "GET", "doctor/opinion/completed", "offset=40&limit=20", ""],
-    ["startOpinionEvent", () => repo.startOpinionEvent(521), "POST", "doctor/opinion/by-patient/521/start", null, "{}"],
-    ["completeOpinionEvent", () => repo.completeOpinionEvent(533), "POST", "doctor/opinion/by-patient/533/complete", null, "{}"],
-    ["cancelOpinionEvent", () => repo.cancelOpinionEvent(533), "POST", "doctor/opinion/by-patient/533/cancel", null, "{}"],
-    ["declineOpinionEvent", () => repo.declineOpinionEvent(521), "POST", "doctor/opinion/by-patient/521/decline", null, "{}"],
+    ["startOpinionEvent", () => repo.startOpinionEvent(521n), "POST", "doctor/opinion/by-patient/521/start", null, "{}"],
+    ["completeOpinionEvent", () => repo.completeOpinionEvent(533n), "POST", "doctor/opinion/by-patient/533/complete", null, "{}"],
+    ["cancelOpinionEvent", () => repo.cancelOpinionEvent(533n), "POST", "doctor/opinion/by-patient/533/cancel", null, "{}"],
+    ["declineOpinionEvent", () => repo.declineOpinionEvent(521n), "POST", "doctor/opinion/by-patient/521/decline", null, "{}"],
   ])("%s sends %s %s", async (_name, call, method, path, query, body) => {
     const sent = await onlyRequest(standIn, call);
     // Node's fetch drops the bare "?" of a GET without parameters; the URL built has it.
@@ -70,13 +71,13 @@ describe("appointments", () => {
   });
 
   it("confirms, starts and completes; each change stays", async () => {
-    const confirmed = await repo.confirmEvent(9607);
+    const confirmed = await repo.confirmEvent(9607n);
     expect(confirmed).toBeInstanceOf(PatientEvent);
     expect(confirmed?.status).toBe(PatientEventStatus.confirmed);
-    expect(await repo.startEvent(9607)).toBe(true);
-    expect(await repo.getEventActions(9607)).toMatchObject({ isCanStart: false, isCanCancel: true, isCanComplete: true });
-    expect((await repo.completeEvent(9607))?.status).toBe(PatientEventStatus.completed);
-    const stored = (await repo.getToday(new Date())).items.find((e) => e.innerAppointmentEventId === 9607);
+    expect(await repo.startEvent(9607n)).toBe(true);
+    expect(await repo.getEventActions(9607n)).toMatchObject({ isCanStart: false, isCanCancel: true, isCanComplete: true });
+    expect((await repo.completeEvent(9607n))?.status).toBe(PatientEventStatus.completed);
+    const stored = (await repo.getToday(new Date())).items.find((e) => e.innerAppointmentEventId === 9607n);
     expect(stored?.status).toBe(PatientEventStatus.completed);
   });
 
@@ -87,39 +88,53 @@ describe("appointments", () => {
     [200, '{"id": 1}', undefined],
   ])("confirm and complete succeed on %i %j without giving an event", async (status, body, expected) => {
     standIn.state.script("POST", "doctor/appointments/events/9607/confirm", status, body);
-    expect(await repo.confirmEvent(9607)).toBe(expected);
+    expect(await repo.confirmEvent(9607n)).toBe(expected);
     standIn.state.script("POST", "doctor/appointments/events/9601/complete", status, body);
-    expect(await repo.completeEvent(9601)).toBe(expected);
+    expect(await repo.completeEvent(9601n)).toBe(expected);
   });
 
   it("start answers true only for 200, whatever the body", async () => {
     standIn.state.script("POST", "doctor/appointments/events/9603/start", 204, "");
-    expect(await repo.startEvent(9603)).toBe(false);
+    expect(await repo.startEvent(9603n)).toBe(false);
     standIn.state.script("POST", "doctor/appointments/events/9603/start", 200, '{"anything": [1]}');
-    expect(await repo.startEvent(9603)).toBe(true);
+    expect(await repo.startEvent(9603n)).toBe(true);
     standIn.state.script("POST", "doctor/appointments/events/9603/start", 200, "<html>");
-    expect(await failureOf(repo.startEvent(9603))).toMatchObject({ message: "Invalid json" });
+    expect(await failureOf(repo.startEvent(9603n))).toMatchObject({ message: "Invalid json" });
   });
 
   it("lets the server's refusals through with their texts", async () => {
-    const refused = await failureOf(repo.startEvent(9615));
+    const refused = await failureOf(repo.startEvent(9615n));
     expect(refused).toBeInstanceOf(RequestException);
     expect(refused).toMatchObject({ message: "The consultation cannot be started now", statusCode: 400 });
-    expect(await failureOf(repo.getEventActions(1))).toMatchObject({ message: "Appointment not found", statusCode: 404 });
+    expect(await failureOf(repo.getEventActions(1n))).toMatchObject({ message: "Appointment not found", statusCode: 404 });
   });
 
   it.each([[200, ""], [200, "{}"], [204, ""], [200, "[1]"]])("cancel completes on %i %j", async (status, body) => {
     standIn.state.script("POST", "doctor/appointments/events/9605/cancel", status, body);
-    await expect(repo.cancelEvent(9605)).resolves.toBeUndefined();
+    await expect(repo.cancelEvent(9605n)).resolves.toBeUndefined();
+  });
+
+  it("keeps ids above 2^53 exact from the today list to the path and body of each request", async () => {
+    standIn.state.demo.bigIds = true;
+    const event = (await repo.getToday(new Date())).items.find((e) => e.innerAppointmentEventId === BIG_ID_OFFSET + 9607n)!;
+    const sent = await onlyRequest(standIn, () => repo.confirmEvent(event.innerAppointmentEventId));
+    expect(sent.path).toBe(`doctor/appointments/events/${BIG_ID_OFFSET + 9607n}/confirm`);
+    const video = await onlyRequest(standIn, () => repo.getVideoChat(BIG_ID_OFFSET + 9601n, BIG_ID_OFFSET + 501n));
+    expect(video.body).toBe(`{"innerAppointmentEvent":${BIG_ID_OFFSET + 9601n}}`);
+    expect((await repo.getPatient(event.patient.id)).chatId).toBeGreaterThan(BIG_ID_OFFSET);
+    const stored = (await repo.getToday(new Date())).items.find((e) => e.innerAppointmentEventId === event.innerAppointmentEventId);
+    expect(stored?.status).toBe(PatientEventStatus.confirmed);
+    // The same id rounded to the nearest double names no appointment.
+    expect(await failureOf(repo.confirmEvent(BigInt(Number(event.innerAppointmentEventId))))).toMatchObject({ statusCode: 404 });
   });
 
   it("gives the call configuration of the appointment and the patient's chat", async () => {
-    expect((await repo.getVideoChat(9601, 501)).getConfig()).toBeInstanceOf(LivekitChatModel);
-    expect((await repo.getVideoChat(9618, 518)).getConfig()).toBeInstanceOf(VoximplantChatModel);
-    expect(await failureOf(repo.getVideoChat(9601, 502))).toBeInstanceOf(RequestException);
-    expect((await repo.getPatient(501)).chatId).toBe(12);
+    expect((await repo.getVideoChat(9601n, 501n)).getConfig()).toBeInstanceOf(LivekitChatModel);
+    expect((await repo.getVideoChat(9618n, 518n)).getConfig()).toBeInstanceOf(VoximplantChatModel);
+    expect(await failureOf(repo.getVideoChat(9601n, 502n))).toBeInstanceOf(RequestException);
+    expect((await repo.getPatient(501n)).chatId).toBe(12n);
     standIn.state.script("GET", "doctor/patients/501", 200, '{"chatId": 12.0, "accessSettings": null}');
-    expect(await failureOf(repo.getPatient(501))).toBeInstanceOf(JsonReadError);
+    expect(await failureOf(repo.getPatient(501n))).toBeInstanceOf(JsonReadError);
   });
 });
 
@@ -135,11 +150,11 @@ describe("second opinions", () => {
   });
 
   it("takes a request to work, then completes it into the archive", async () => {
-    const started = await repo.startOpinionEvent(521);
+    const started = await repo.startOpinionEvent(521n);
     expect([started.status, started.canFinish, started.canDecline]).toEqual([OpinionEventStatus.inProgress, true, false]);
-    await repo.completeOpinionEvent(521);
-    expect((await repo.getOpinionCompleted(20, 0)).some((o) => o.event.patient.id === 521)).toBe(true);
-    expect(await failureOf(repo.completeOpinionEvent(521))).toMatchObject({ message: "The request cannot be completed yet" });
+    await repo.completeOpinionEvent(521n);
+    expect((await repo.getOpinionCompleted(20, 0)).some((o) => o.event.patient.id === 521n)).toBe(true);
+    expect(await failureOf(repo.completeOpinionEvent(521n))).toMatchObject({ message: "The request cannot be completed yet" });
   });
 
   it("fails a page whose item does not fit", async () => {

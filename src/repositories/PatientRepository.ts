@@ -16,19 +16,19 @@ import { idSegment } from "./PathSegment";
 export interface PatientRepositoryInterface {
   getToday(moment: Date): Promise<PatientToday>;
   getEventUpcoming(types: readonly PatientEventConnectionType[]): Promise<PatientEventUpcoming[]>;
-  getEventActions(innerAppointmentEventId: number): Promise<PatientEventActions>;
-  confirmEvent(innerAppointmentEventId: number): Promise<PatientEvent | undefined>;
-  startEvent(innerAppointmentEventId: number): Promise<boolean>;
-  completeEvent(innerAppointmentEventId: number): Promise<PatientEvent | undefined>;
-  cancelEvent(innerAppointmentEventId: number): Promise<void>;
-  getVideoChat(innerAppointmentEventId: number, patientId: number): Promise<VideoChat>;
-  getPatient(patientId: number): Promise<PatientInfo>;
+  getEventActions(innerAppointmentEventId: bigint): Promise<PatientEventActions>;
+  confirmEvent(innerAppointmentEventId: bigint): Promise<PatientEvent | undefined>;
+  startEvent(innerAppointmentEventId: bigint): Promise<boolean>;
+  completeEvent(innerAppointmentEventId: bigint): Promise<PatientEvent | undefined>;
+  cancelEvent(innerAppointmentEventId: bigint): Promise<void>;
+  getVideoChat(innerAppointmentEventId: bigint, patientId: bigint): Promise<VideoChat>;
+  getPatient(patientId: bigint): Promise<PatientInfo>;
   getOpinionPending(limit: number, offset: number): Promise<OpinionEventUpcoming[]>;
   getOpinionCompleted(limit: number, offset: number): Promise<OpinionEventUpcoming[]>;
-  startOpinionEvent(patientId: number): Promise<OpinionEventUpcoming>;
-  completeOpinionEvent(patientId: number): Promise<void>;
-  cancelOpinionEvent(patientId: number): Promise<void>;
-  declineOpinionEvent(patientId: number): Promise<void>;
+  startOpinionEvent(patientId: bigint): Promise<OpinionEventUpcoming>;
+  completeOpinionEvent(patientId: bigint): Promise<void>;
+  cancelOpinionEvent(patientId: bigint): Promise<void>;
+  declineOpinionEvent(patientId: bigint): Promise<void>;
 }
 
 /** The appointment the server answered an action with; undefined when the answer holds none. */
@@ -69,42 +69,42 @@ export class PatientRepository implements PatientRepositoryInterface {
     return readModelList(response.data, PatientEventUpcoming.fromJson);
   }
 
-  async getEventActions(innerAppointmentEventId: number): Promise<PatientEventActions> {
+  async getEventActions(innerAppointmentEventId: bigint): Promise<PatientEventActions> {
     const response = await this._fetcher.get(`doctor/appointments/events/${idSegment(innerAppointmentEventId)}/actions`);
     return readModel(response.data, PatientEventActions.fromJson);
   }
 
   /** Succeeds on any accepted status; gives the confirmed appointment when the answer holds one. */
-  async confirmEvent(innerAppointmentEventId: number): Promise<PatientEvent | undefined> {
+  async confirmEvent(innerAppointmentEventId: bigint): Promise<PatientEvent | undefined> {
     const response = await this._fetcher.post(`doctor/appointments/events/${idSegment(innerAppointmentEventId)}/confirm`);
     return eventOrNone(response.data);
   }
 
   /** True when the server answered 200, false for any other accepted status. */
-  async startEvent(innerAppointmentEventId: number): Promise<boolean> {
+  async startEvent(innerAppointmentEventId: bigint): Promise<boolean> {
     const response = await this._fetcher.post(`doctor/appointments/events/${idSegment(innerAppointmentEventId)}/start`);
     return response.statusCode === 200;
   }
 
   /** Succeeds on any accepted status; gives the completed appointment when the answer holds one. */
-  async completeEvent(innerAppointmentEventId: number): Promise<PatientEvent | undefined> {
+  async completeEvent(innerAppointmentEventId: bigint): Promise<PatientEvent | undefined> {
     const response = await this._fetcher.post(`doctor/appointments/events/${idSegment(innerAppointmentEventId)}/complete`);
     return eventOrNone(response.data);
   }
 
-  async cancelEvent(innerAppointmentEventId: number): Promise<void> {
+  async cancelEvent(innerAppointmentEventId: bigint): Promise<void> {
     await this._fetcher.post(`doctor/appointments/events/${idSegment(innerAppointmentEventId)}/cancel`);
   }
 
   /** The call configuration of a video consultation; the path takes the patient's id. */
-  async getVideoChat(innerAppointmentEventId: number, patientId: number): Promise<VideoChat> {
+  async getVideoChat(innerAppointmentEventId: bigint, patientId: bigint): Promise<VideoChat> {
     const response = await this._fetcher.post(`doctor/videochats/patients/${idSegment(patientId)}`, {
       body: new VideoChatRequest(innerAppointmentEventId).toJson(),
     });
     return readModel(response.data, VideoChat.fromJson);
   }
 
-  async getPatient(patientId: number): Promise<PatientInfo> {
+  async getPatient(patientId: bigint): Promise<PatientInfo> {
     const response = await this._fetcher.get(`doctor/patients/${idSegment(patientId)}`);
     return readModel(response.data, PatientInfo.fromJson);
   }
@@ -117,20 +117,20 @@ export class PatientRepository implements PatientRepositoryInterface {
     return this._opinionPage("doctor/opinion/completed", limit, offset);
   }
 
-  async startOpinionEvent(patientId: number): Promise<OpinionEventUpcoming> {
+  async startOpinionEvent(patientId: bigint): Promise<OpinionEventUpcoming> {
     const response = await this._fetcher.post(`doctor/opinion/by-patient/${idSegment(patientId)}/start`);
     return readModel(response.data, OpinionEventUpcoming.fromJson);
   }
 
-  async completeOpinionEvent(patientId: number): Promise<void> {
+  async completeOpinionEvent(patientId: bigint): Promise<void> {
     await this._fetcher.post(`doctor/opinion/by-patient/${idSegment(patientId)}/complete`);
   }
 
-  async cancelOpinionEvent(patientId: number): Promise<void> {
+  async cancelOpinionEvent(patientId: bigint): Promise<void> {
     await this._fetcher.post(`doctor/opinion/by-patient/${idSegment(patientId)}/cancel`);
   }
 
-  async declineOpinionEvent(patientId: number): Promise<void> {
+  async declineOpinionEvent(patientId: bigint): Promise<void> {
     await this._fetcher.post(`doctor/opinion/by-patient/${idSegment(patientId)}/decline`);
   }
 

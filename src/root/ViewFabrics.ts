@@ -33,9 +33,9 @@ export interface MainScreens {
 export interface ChatScreens {
   chatList(): Screen;
   /** The chat of a patient; the presenter finds the chat itself. */
-  chatByPatient(patientId: number): Screen;
+  chatByPatient(patientId: bigint): Screen;
   /** A chat by the service's chat id. */
-  chatById(chatId: number): Screen;
+  chatById(chatId: bigint): Screen;
 }
 
 export interface CommonScreens {

@@ -64,6 +64,8 @@ export function makeDemo() {
     esiaPasswordRequired: false,
     /** Overrides the calling service of every video consultation. */
     videoProvider: null as VideoProvider | null,
+    /** Every id on the wire is moved above 2^53 (see wireIds.ts); the data itself keeps small ids. */
+    bigIds: false,
   };
 }
 

@@ -2,6 +2,7 @@ import type { Server } from "node:https";
 import { WebSocketServer, type RawData } from "ws";
 import { isLivekitPath, livekitUpgradeRefusal } from "../livekit/refusal";
 import type { StandInState } from "../state";
+import { bigIdJson } from "../wireIds";
 import { LiveChannelHub, type LiveConnection } from "./LiveChannelHub";
 
 export interface LiveChannelOptions {
@@ -40,7 +41,7 @@ function handleFrame(hub: LiveChannelHub, state: StandInState, connection: LiveC
 
 /** Serves the live channel at "/ws" on the stand-in's server and installs its hub as `state.live`. */
 export function attachLiveChannel(server: Server, state: StandInState, options: LiveChannelOptions = {}): { close(): void } {
-  const hub = new LiveChannelHub();
+  const hub = new LiveChannelHub((frame) => (state.demo.bigIds ? bigIdJson(frame) : JSON.stringify(frame)));
   state.live = hub;
   const wss = new WebSocketServer({ noServer: true });
 

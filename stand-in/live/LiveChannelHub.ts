@@ -27,14 +27,17 @@ export class LiveChannelHub implements LiveHub {
   /** Times of the pong frames received. */
   readonly pongs: number[] = [];
 
+  /** `encode` writes a frame object as its JSON text (the demo's big ids change how). */
+  constructor(private readonly encode: (frame: unknown) => string = JSON.stringify) {}
+
   /** Sends the frame (an object, written as JSON) to every registered connection. */
   send(frame: unknown): number {
-    return this.sendText(JSON.stringify(frame));
+    return this.sendText(this.encode(frame));
   }
 
   /** Sends the frame to the connections registered with this token. */
   sendTo(token: string, frame: unknown): number {
-    return this.sendText(JSON.stringify(frame), (connection) => connection.token === token);
+    return this.sendText(this.encode(frame), (connection) => connection.token === token);
   }
 
   /** Sends any text, malformed JSON included, to every registered connection. */

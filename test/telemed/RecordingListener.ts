@@ -9,13 +9,13 @@ export class RecordingListener implements TelemedListener {
   onDisconnected(): void {
     this.events.push("disconnected");
   }
-  onInterlocutorConnected(userId: number): void {
+  onInterlocutorConnected(userId: bigint): void {
     this.events.push(`joined ${userId}`);
   }
-  onInterlocutorDisconnected(userId: number): void {
+  onInterlocutorDisconnected(userId: bigint): void {
     this.events.push(`left ${userId}`);
   }
-  onMediaStateChanged(userId: number, muted: boolean, type: TelemedMediaType): void {
+  onMediaStateChanged(userId: bigint, muted: boolean, type: TelemedMediaType): void {
     this.events.push(`${type} ${userId} ${muted ? "muted" : "on"}`);
   }
   onUpdated(): void {

@@ -29,7 +29,7 @@ describe("AuthInfo", () => {
   it("reads a null two-step flag as none", () => {
     const info = AuthInfo.fromJson(decoded({ token: "t", twoFactorRequired: null, user: doctorJson() }));
     expect(info.twoFactorRequired).toBeUndefined();
-    expect(info.user.id).toBe(101);
+    expect(info.user.id).toBe(101n);
     expect(Object.keys(info.toJson())).toEqual(["token", "twoFactorRequired", "user"]);
   });
 

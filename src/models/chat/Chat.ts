@@ -1,6 +1,6 @@
 import type { JsonObject } from "../json";
 import { isoDateText } from "../IsoDateTime";
-import { date, enumOf, flag, int, JsonReader, model } from "../JsonReader";
+import { date, enumOf, flag, int, int64, JsonReader, model } from "../JsonReader";
 import { Patient } from "../patient/Patient";
 import { ChatAlertNotification } from "./ChatAlertNotification";
 import { ChatMessage } from "./ChatMessage";
@@ -12,7 +12,7 @@ export interface ChatData {
   /** The doctor's unread messages in the chat. */
   readonly unreadCount: number;
   readonly lastMessageAt?: Date;
-  readonly id: number;
+  readonly id: bigint;
   readonly alertNotification?: ChatAlertNotification;
   readonly updatedAt: Date;
   readonly lastMessage?: ChatMessage;
@@ -33,7 +33,7 @@ export class Chat {
       isBlockedByMe: r.req("isBlockedByMe", flag),
       unreadCount: r.req("unreadCount", int),
       lastMessageAt: r.opt("lastMessageAt", date),
-      id: r.req("id", int),
+      id: r.req("id", int64),
       alertNotification: r.opt("alertNotification", model(ChatAlertNotification.fromJson)),
       updatedAt: r.req("updatedAt", date),
       lastMessage: r.opt("lastMessage", model(ChatMessage.fromJson)),

@@ -1,7 +1,7 @@
 import type { JsonObject } from "../json";
 import { FileModel } from "../file/FileModel";
 import { isoDateText } from "../IsoDateTime";
-import { date, flag, int, JsonReader, listOf, model, orNull, text } from "../JsonReader";
+import { date, flag, int64, JsonReader, listOf, model, orNull, text } from "../JsonReader";
 import { Patient } from "../patient/Patient";
 
 export interface ChatMessageData {
@@ -12,7 +12,7 @@ export interface ChatMessageData {
   /** The writer, in the patient shape also for the doctor's own messages. */
   readonly author: Patient;
   readonly sentByAccount?: Patient;
-  readonly id: number;
+  readonly id: bigint;
   readonly createdAt: Date;
   readonly editedAt?: Date;
   readonly text?: string;
@@ -39,7 +39,7 @@ export class ChatMessage {
       isArchived: r.req("isArchived", flag),
       author: r.req("author", model(Patient.fromJson)),
       sentByAccount: r.opt("sentByAccount", model(Patient.fromJson)),
-      id: r.req("id", int),
+      id: r.req("id", int64),
       createdAt: r.req("createdAt", date),
       editedAt: r.opt("editedAt", date),
       text: r.opt("text", text),

@@ -1,10 +1,10 @@
 import type { JsonObject } from "../json";
 import { City } from "../doctor/City";
 import { FileModel } from "../file/FileModel";
-import { flag, int, JsonReader, model, real, text } from "../JsonReader";
+import { flag, int64, JsonReader, model, real, text } from "../JsonReader";
 
 export interface ClinicData {
-  readonly id: number;
+  readonly id: bigint;
   readonly name: string;
   readonly image: FileModel;
   readonly isWorkWithUs: boolean;
@@ -23,7 +23,7 @@ export class Clinic {
   static fromJson(json: JsonObject): Clinic {
     const r = new JsonReader(json);
     return new Clinic({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       name: r.req("name", text),
       image: r.req("image", model(FileModel.fromJson)),
       isWorkWithUs: r.req("isWorkWithUs", flag),

@@ -1,10 +1,10 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, model, real, text } from "../JsonReader";
+import { int64, JsonReader, model, real, text } from "../JsonReader";
 import { ClinicDirection } from "./ClinicDirection";
 import { ClinicService } from "./ClinicService";
 
 export interface ClinicCabinetServicePriceData {
-  readonly id: number;
+  readonly id: bigint;
   readonly service: ClinicService;
   readonly direction: ClinicDirection;
   readonly price: number;
@@ -21,7 +21,7 @@ export class ClinicCabinetServicePrice {
   static fromJson(json: JsonObject): ClinicCabinetServicePrice {
     const r = new JsonReader(json);
     return new ClinicCabinetServicePrice({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       service: r.req("service", model(ClinicService.fromJson)),
       direction: r.req("direction", model(ClinicDirection.fromJson)),
       price: r.req("price", real),

@@ -1,8 +1,8 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, text } from "../JsonReader";
+import { int64, JsonReader, text } from "../JsonReader";
 
 export interface ClinicDirectionData {
-  readonly id: number;
+  readonly id: bigint;
   /** Shown on the appointment card for a cabinet service. */
   readonly name: string;
 }
@@ -15,7 +15,7 @@ export class ClinicDirection {
 
   static fromJson(json: JsonObject): ClinicDirection {
     const r = new JsonReader(json);
-    return new ClinicDirection({ id: r.req("id", int), name: r.req("name", text) });
+    return new ClinicDirection({ id: r.req("id", int64), name: r.req("name", text) });
   }
 
   toJson(): JsonObject {

@@ -1,10 +1,10 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, model, orNull, real, text } from "../JsonReader";
+import { int64, JsonReader, model, orNull, real, text } from "../JsonReader";
 import { ClinicService } from "./ClinicService";
 import { DoctorSpecialization } from "./DoctorSpecialization";
 
 export interface ClinicDoctorServicePriceData {
-  readonly id: number;
+  readonly id: bigint;
   readonly service: ClinicService;
   readonly specialization: DoctorSpecialization;
   readonly visitPrice?: number;
@@ -24,7 +24,7 @@ export class ClinicDoctorServicePrice {
   static fromJson(json: JsonObject): ClinicDoctorServicePrice {
     const r = new JsonReader(json);
     return new ClinicDoctorServicePrice({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       service: r.req("service", model(ClinicService.fromJson)),
       specialization: r.req("specialization", model(DoctorSpecialization.fromJson)),
       visitPrice: r.opt("visitPrice", real),

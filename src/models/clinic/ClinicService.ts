@@ -1,9 +1,9 @@
 import type { JsonObject } from "../json";
-import { enumOf, flag, int, JsonReader, text } from "../JsonReader";
+import { enumOf, flag, int64, JsonReader, text } from "../JsonReader";
 import { ClinicServiceType } from "./ClinicServiceType";
 
 export interface ClinicServiceData {
-  readonly id: number;
+  readonly id: bigint;
   /** The service name shown on the appointment card. */
   readonly name: string;
   readonly isVisible: boolean;
@@ -19,7 +19,7 @@ export class ClinicService {
   static fromJson(json: JsonObject): ClinicService {
     const r = new JsonReader(json);
     return new ClinicService({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       name: r.req("name", text),
       isVisible: r.req("isVisible", flag),
       type: r.req("type", enumOf(ClinicServiceType)),

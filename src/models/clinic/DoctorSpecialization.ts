@@ -1,8 +1,8 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, text } from "../JsonReader";
+import { int64, JsonReader, text } from "../JsonReader";
 
 export interface DoctorSpecializationData {
-  readonly id: number;
+  readonly id: bigint;
   /** Shown on the appointment card. */
   readonly name: string;
   readonly alias: string;
@@ -16,7 +16,7 @@ export class DoctorSpecialization {
 
   static fromJson(json: JsonObject): DoctorSpecialization {
     const r = new JsonReader(json);
-    return new DoctorSpecialization({ id: r.req("id", int), name: r.req("name", text), alias: r.req("alias", text) });
+    return new DoctorSpecialization({ id: r.req("id", int64), name: r.req("name", text), alias: r.req("alias", text) });
   }
 
   toJson(): JsonObject {

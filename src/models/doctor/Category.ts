@@ -1,8 +1,8 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, text } from "../JsonReader";
+import { int64, JsonReader, text } from "../JsonReader";
 
 export interface CategoryData {
-  readonly id: number;
+  readonly id: bigint;
   readonly name: string;
 }
 
@@ -15,7 +15,7 @@ export class Category {
 
   static fromJson(json: JsonObject): Category {
     const r = new JsonReader(json);
-    return new Category({ id: r.req("id", int), name: r.req("name", text) });
+    return new Category({ id: r.req("id", int64), name: r.req("name", text) });
   }
 
   toJson(): JsonObject {

@@ -1,8 +1,8 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, text } from "../JsonReader";
+import { int, int64, JsonReader, text } from "../JsonReader";
 
 export interface CityData {
-  readonly id: number;
+  readonly id: bigint;
   readonly name: string;
   /** The city's time-zone offset. */
   readonly tzOffset: number;
@@ -19,7 +19,7 @@ export class City {
   static fromJson(json: JsonObject): City {
     const r = new JsonReader(json);
     return new City({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       name: r.req("name", text),
       tzOffset: r.req("tzOffset", int),
       tzName: r.req("tzName", text),

@@ -51,7 +51,7 @@ describe("Doctor", () => {
     const written = Doctor.fromJson(decoded(withKeys(doctorJson(), { sex: undefined }))).toJson();
     expect(Object.keys(written)).toEqual(DOCTOR_KEYS);
     expect(written.sex).toBeNull();
-    expect(written).toEqual({ ...decoded(doctorJson()), sex: null });
+    expect(decoded(written)).toEqual({ ...decoded(doctorJson()), sex: null });
   });
 });
 
@@ -94,7 +94,7 @@ describe("clinic models", () => {
       "id", "service", "specialization", "visitPrice", "videoPrice", "chatPrice", "opinionPrice", "currency",
     ]);
     const cabinet = ClinicCabinetServicePrice.fromJson(decoded(cabinetPriceJson())).toJson();
-    expect(cabinet).toEqual(decoded(cabinetPriceJson()));
+    expect(decoded(cabinet)).toEqual(decoded(cabinetPriceJson()));
     expect(Object.keys(cabinet)).toEqual(["id", "service", "direction", "price", "currency"]);
   });
 });

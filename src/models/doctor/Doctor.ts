@@ -1,14 +1,14 @@
 import type { JsonObject } from "../json";
 import { joinFullName } from "../common/PersonName";
 import { FileModel } from "../file/FileModel";
-import { flag, int, JsonReader, listOf, model, orNull, text } from "../JsonReader";
+import { flag, int, int64, JsonReader, listOf, model, orNull, text } from "../JsonReader";
 import { Category } from "./Category";
 import { City } from "./City";
 import { Publication } from "./Publication";
 import { Training } from "./Training";
 
 export interface DoctorData {
-  readonly id: number;
+  readonly id: bigint;
   readonly education?: string;
   readonly patronymic?: string;
   readonly workExperience?: string;
@@ -53,7 +53,7 @@ export class Doctor {
     const publications = listOf(model(Publication.fromJson));
     const categories = listOf(model(Category.fromJson));
     return new Doctor({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       education: r.opt("education", text),
       patronymic: r.opt("patronymic", text),
       workExperience: r.opt("workExperience", text),

@@ -1,9 +1,9 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, orNull, text } from "../JsonReader";
+import { int, int64, JsonReader, orNull, text } from "../JsonReader";
 
 export interface PublicationData {
   readonly journal?: string;
-  readonly id: number;
+  readonly id: bigint;
   readonly title: string;
   readonly year?: number;
   readonly url: string;
@@ -19,7 +19,7 @@ export class Publication {
     const r = new JsonReader(json);
     return new Publication({
       journal: r.opt("journal", text),
-      id: r.req("id", int),
+      id: r.req("id", int64),
       title: r.req("title", text),
       year: r.opt("year", int),
       url: r.req("url", text),

@@ -1,8 +1,8 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, text } from "../JsonReader";
+import { int, int64, JsonReader, text } from "../JsonReader";
 
 export interface TrainingData {
-  readonly id: number;
+  readonly id: bigint;
   readonly title: string;
   readonly year: number;
 }
@@ -15,7 +15,7 @@ export class Training {
 
   static fromJson(json: JsonObject): Training {
     const r = new JsonReader(json);
-    return new Training({ id: r.req("id", int), title: r.req("title", text), year: r.req("year", int) });
+    return new Training({ id: r.req("id", int64), title: r.req("title", text), year: r.req("year", int) });
   }
 
   toJson(): JsonObject {

@@ -72,7 +72,7 @@ describe("file models", () => {
 
   it("writes every key in order", () => {
     const written = FileModel.fromJson(decoded(fileJson())).toJson();
-    expect(written).toEqual(decoded(fileJson()));
+    expect(decoded(written)).toEqual(decoded(fileJson()));
     expect(Object.keys(written)).toEqual(["id", "original", "thumb", "userFileName", "previewName", "type", "originalFileInfo"]);
   });
 

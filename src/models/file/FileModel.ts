@@ -1,12 +1,12 @@
 import mime from "mime";
 import type { JsonObject } from "../json";
-import { enumOf, int, JsonReader, model, orNull, text } from "../JsonReader";
+import { enumOf, int64, JsonReader, model, orNull, text } from "../JsonReader";
 import { FileInfo } from "./FileInfo";
 import { FileTypeModel } from "./FileTypeModel";
 import { MediaType } from "./MediaType";
 
 export interface FileModelData {
-  readonly id: number;
+  readonly id: bigint;
   /** Server path of the file itself. */
   readonly original: string;
   /** Server path of its preview. */
@@ -34,7 +34,7 @@ export class FileModel {
   static fromJson(json: JsonObject): FileModel {
     const r = new JsonReader(json);
     return new FileModel({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       original: r.req("original", text),
       thumb: r.opt("thumb", text),
       userFileName: r.opt("userFileName", text),

@@ -1,11 +1,11 @@
 import type { JsonObject } from "../json";
 import { ClinicDoctorServicePrice } from "../clinic/ClinicDoctorServicePrice";
 import { isoDateText } from "../IsoDateTime";
-import { date, int, JsonReader, model } from "../JsonReader";
+import { date, int64, JsonReader, model } from "../JsonReader";
 import { Patient } from "../patient/Patient";
 
 export interface OpinionEventData {
-  readonly id: number;
+  readonly id: bigint;
   /** The patient; second-opinion requests are addressed by this patient's id. */
   readonly patient: Patient;
   readonly service: ClinicDoctorServicePrice;
@@ -23,7 +23,7 @@ export class OpinionEvent {
   static fromJson(json: JsonObject): OpinionEvent {
     const r = new JsonReader(json);
     return new OpinionEvent({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       patient: r.req("patient", model(Patient.fromJson)),
       service: r.req("service", model(ClinicDoctorServicePrice.fromJson)),
       createdAt: r.opt("createdAt", date),

@@ -48,7 +48,7 @@ describe("OpinionEventUpcoming", () => {
   it("reads the request time as local time and writes keys in order", () => {
     const item = opinion(["decline"]);
     expect(item.event.createdAt?.getHours()).toBe(14);
-    expect(item.event.patient.id).toBe(501);
+    expect(item.event.patient.id).toBe(501n);
     expect(Object.keys(item.toJson())).toEqual(["actions", "status", "event"]);
     expect(Object.keys(item.event.toJson())).toEqual(["id", "patient", "service", "createdAt"]);
     expect(() => OpinionEventUpcoming.fromJson(decoded({ ...opinionJson(), event: { ...opinionJson().event, service: null } }))).toThrow(

@@ -1,9 +1,9 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader } from "../JsonReader";
+import { int64, JsonReader } from "../JsonReader";
 
 export interface AppointmentPatientEventData {
   /** The appointment's id. */
-  readonly id: number;
+  readonly id: bigint;
 }
 
 /** The appointment an upcoming consultation belongs to. */
@@ -14,7 +14,7 @@ export class AppointmentPatientEvent {
   }
 
   static fromJson(json: JsonObject): AppointmentPatientEvent {
-    return new AppointmentPatientEvent({ id: new JsonReader(json).req("id", int) });
+    return new AppointmentPatientEvent({ id: new JsonReader(json).req("id", int64) });
   }
 
   toJson(): JsonObject {

@@ -3,10 +3,10 @@ import { joinFullName } from "../common/PersonName";
 import { City } from "../doctor/City";
 import { FileModel } from "../file/FileModel";
 import { IsoDateTime, isoDateText, type CalendarDate } from "../IsoDateTime";
-import { int, isoDateTime, JsonReader, model, orNull, text } from "../JsonReader";
+import { int64, isoDateTime, JsonReader, model, orNull, text } from "../JsonReader";
 
 export interface PatientData {
-  readonly id: number;
+  readonly id: bigint;
   readonly name?: string;
   readonly surname?: string;
   readonly patronymic?: string;
@@ -44,7 +44,7 @@ export class Patient {
     const r = new JsonReader(json);
     const birthday = r.opt("birthday", isoDateTime);
     return new Patient({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       name: r.opt("name", text),
       surname: r.opt("surname", text),
       patronymic: r.opt("patronymic", text),

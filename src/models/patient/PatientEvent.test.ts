@@ -91,7 +91,7 @@ describe("PatientEventUpcoming, actions, info", () => {
   it("reads the kinds list and fails the whole list for an unknown kind", () => {
     const upcoming = PatientEventUpcoming.fromJson(decoded(upcomingJson()));
     expect(upcoming.availableConsultationTypes).toEqual([PatientEventConnectionType.video, PatientEventConnectionType.chat]);
-    expect(upcoming.patientEvent.id).toBe(701);
+    expect(upcoming.patientEvent.id).toBe(701n);
     expect(() => PatientEventUpcoming.fromJson(decoded({ ...upcomingJson(), availableConsultationTypes: ["video", "fax"] }))).toThrow(
       'availableConsultationTypes[1]: unknown value "fax"',
     );
@@ -113,7 +113,7 @@ describe("PatientEventUpcoming, actions, info", () => {
     const info = PatientInfo.fromJson(
       decoded({ chatId: 12, accessSettings: { isAllowedEventsFullView: true, isAllowedMonitoring: false, medicalCardAccessType: "full" } }),
     );
-    expect(info.chatId).toBe(12);
+    expect(info.chatId).toBe(12n);
     expect(() => PatientInfo.fromJson(decoded({ chatId: 12 }))).toThrow("accessSettings: required value is missing");
   });
 

@@ -4,7 +4,7 @@ import { ClinicCabinetServicePrice } from "../clinic/ClinicCabinetServicePrice";
 import { ClinicDoctorServicePrice } from "../clinic/ClinicDoctorServicePrice";
 import type { StatusMessageKey, StatusTexts } from "../common/StatusMessageKey";
 import { isoDateText } from "../IsoDateTime";
-import { date, enumOf, flag, int, JsonReader, model, orNull, text } from "../JsonReader";
+import { date, enumOf, flag, int64, JsonReader, model, orNull, text } from "../JsonReader";
 import { StatusColor } from "../StatusColor";
 import { Patient } from "./Patient";
 import { PatientEventStatus } from "./PatientEventStatus";
@@ -12,7 +12,7 @@ import { PatientEventType } from "./PatientEventType";
 
 export interface PatientEventData {
   /** The appointment's id; not the id the server's appointment requests take. */
-  readonly id: number;
+  readonly id: bigint;
   readonly name?: string;
   readonly startDate?: Date;
   readonly endDate?: Date;
@@ -26,7 +26,7 @@ export interface PatientEventData {
   readonly status: PatientEventStatus;
   readonly isStarted: boolean;
   /** The id that every appointment request, the start and the call request take. */
-  readonly innerAppointmentEventId: number;
+  readonly innerAppointmentEventId: bigint;
 }
 
 /** One appointment. */
@@ -39,7 +39,7 @@ export class PatientEvent {
   static fromJson(json: JsonObject): PatientEvent {
     const r = new JsonReader(json);
     return new PatientEvent({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       name: r.opt("name", text),
       startDate: r.opt("startDate", date),
       endDate: r.opt("endDate", date),
@@ -52,7 +52,7 @@ export class PatientEvent {
       clinicCabinetServicePrice: r.opt("clinicCabinetServicePrice", model(ClinicCabinetServicePrice.fromJson)),
       status: r.req("status", enumOf(PatientEventStatus)),
       isStarted: r.req("isStarted", flag),
-      innerAppointmentEventId: r.req("innerAppointmentEventId", int),
+      innerAppointmentEventId: r.req("innerAppointmentEventId", int64),
     });
   }
 

@@ -2,7 +2,7 @@ import type { JsonObject } from "../json";
 import { Clinic } from "../clinic/Clinic";
 import { ClinicDoctorServicePrice } from "../clinic/ClinicDoctorServicePrice";
 import { isoDateText } from "../IsoDateTime";
-import { date, enumOf, flag, int, JsonReader, listOf, model, orNull, real, text } from "../JsonReader";
+import { date, enumOf, flag, int64, JsonReader, listOf, model, orNull, real, text } from "../JsonReader";
 import { AppointmentPatientEvent } from "./AppointmentPatientEvent";
 import { Patient } from "./Patient";
 import { PatientEventConnectionType } from "./PatientEventConnectionType";
@@ -11,7 +11,7 @@ import { PatientEventType } from "./PatientEventType";
 
 export interface PatientEventUpcomingData {
   /** The inner appointment event id. */
-  readonly id: number;
+  readonly id: bigint;
   readonly availableConsultationTypes: readonly PatientEventConnectionType[];
   readonly hasAppointmentRequest?: boolean;
   readonly patientEvent: AppointmentPatientEvent;
@@ -37,7 +37,7 @@ export class PatientEventUpcoming {
   static fromJson(json: JsonObject): PatientEventUpcoming {
     const r = new JsonReader(json);
     return new PatientEventUpcoming({
-      id: r.req("id", int),
+      id: r.req("id", int64),
       availableConsultationTypes: r.req("availableConsultationTypes", listOf(enumOf(PatientEventConnectionType))),
       hasAppointmentRequest: r.opt("hasAppointmentRequest", flag),
       patientEvent: r.req("patientEvent", model(AppointmentPatientEvent.fromJson)),

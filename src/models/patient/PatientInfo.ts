@@ -1,10 +1,10 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, model } from "../JsonReader";
+import { int64, JsonReader, model } from "../JsonReader";
 import { AccessSettings } from "./AccessSettings";
 
 export interface PatientInfoData {
   /** The doctor's chat with this patient. */
-  readonly chatId: number;
+  readonly chatId: bigint;
   readonly accessSettings: AccessSettings;
 }
 
@@ -18,7 +18,7 @@ export class PatientInfo {
   static fromJson(json: JsonObject): PatientInfo {
     const r = new JsonReader(json);
     return new PatientInfo({
-      chatId: r.req("chatId", int),
+      chatId: r.req("chatId", int64),
       accessSettings: r.req("accessSettings", model(AccessSettings.fromJson)),
     });
   }

@@ -21,15 +21,16 @@ describe("NotificationSettings", () => {
     const written = read("{}").toJson();
     expect(Object.keys(written)).toEqual(KEYS);
     expect(Object.values(written).filter((v) => v === false)).toHaveLength(21);
-    expect([written.onlineAppointmentReminderBeforeMinutes, written.offlineAppointmentReminderBeforeMinutes]).toEqual([5, 5]);
+    expect([written.onlineAppointmentReminderBeforeMinutes, written.offlineAppointmentReminderBeforeMinutes]).toEqual([5n, 5n]);
   });
 
   it.each([
     ['{"chatMessagePush": null}', "chatMessagePush", false],
     ['{"chatMessagePush": true}', "chatMessagePush", true],
-    ['{"onlineAppointmentReminderBeforeMinutes": null}', "onlineAppointmentReminderBeforeMinutes", 5],
-    ['{"onlineAppointmentReminderBeforeMinutes": 10}', "onlineAppointmentReminderBeforeMinutes", 10],
-  ] as const)("%s reads %s as %j and writes it back", (text, key, expected) => {
+    ['{"onlineAppointmentReminderBeforeMinutes": null}', "onlineAppointmentReminderBeforeMinutes", 5n],
+    ['{"onlineAppointmentReminderBeforeMinutes": 10}', "onlineAppointmentReminderBeforeMinutes", 10n],
+    ['{"onlineAppointmentReminderBeforeMinutes": 9223372036854775807}', "onlineAppointmentReminderBeforeMinutes", 9223372036854775807n],
+  ] as const)("%s reads %s as %s and writes it back", (text, key, expected) => {
     const settings = read(text);
     expect(settings[key]).toBe(expected);
     expect(settings.toJson()[key]).toBe(expected);
@@ -48,21 +49,21 @@ describe("NotificationSettings", () => {
     settings.offlineAppointmentReminderBeforeMinutes = NotificationSettings.getBeforeMinutesInt(
       NotificationSettingsTimeBefore.timeBefore1Hour,
     );
-    expect(settings.toJson()).toMatchObject({ chatMessageEmail: true, offlineAppointmentReminderBeforeMinutes: 60 });
+    expect(settings.toJson()).toMatchObject({ chatMessageEmail: true, offlineAppointmentReminderBeforeMinutes: 60n });
   });
 
   it.each([
-    [5, NotificationSettingsTimeBefore.timeBefore5Min],
-    [15, NotificationSettingsTimeBefore.timeBefore15Min],
-    [30, NotificationSettingsTimeBefore.timeBefore30Min],
-    [60, NotificationSettingsTimeBefore.timeBefore1Hour],
-    [10, NotificationSettingsTimeBefore.timeBefore5Min],
-    [0, NotificationSettingsTimeBefore.timeBefore5Min],
-  ])("getTimeBefore(%i) is %s", (minutes, member) => {
+    [5n, NotificationSettingsTimeBefore.timeBefore5Min],
+    [15n, NotificationSettingsTimeBefore.timeBefore15Min],
+    [30n, NotificationSettingsTimeBefore.timeBefore30Min],
+    [60n, NotificationSettingsTimeBefore.timeBefore1Hour],
+    [10n, NotificationSettingsTimeBefore.timeBefore5Min],
+    [0n, NotificationSettingsTimeBefore.timeBefore5Min],
+  ])("getTimeBefore(%s) is %s", (minutes, member) => {
     expect(NotificationSettings.getTimeBefore(minutes)).toBe(member);
   });
 
   it("getBeforeMinutesInt gives the minutes of every lead time", () => {
-    expect(Object.values(NotificationSettingsTimeBefore).map((m) => NotificationSettings.getBeforeMinutesInt(m))).toEqual([5, 15, 30, 60]);
+    expect(Object.values(NotificationSettingsTimeBefore).map((m) => NotificationSettings.getBeforeMinutesInt(m))).toEqual([5n, 15n, 30n, 60n]);
   });
 });

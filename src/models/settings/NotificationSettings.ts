@@ -1,5 +1,5 @@
 import type { JsonObject } from "../json";
-import { flag, int, JsonReader } from "../JsonReader";
+import { flag, int64, JsonReader } from "../JsonReader";
 import { NotificationSettingsTimeBefore } from "./NotificationSettingsTimeBefore";
 
 const FLAG_KEYS = [
@@ -40,16 +40,16 @@ export type NotificationSettingsFlag = (typeof FLAG_KEYS)[number];
 export type NotificationSettingsMinutes = (typeof MINUTE_KEYS)[number];
 
 export type NotificationSettingsData = Record<NotificationSettingsFlag, boolean> &
-  Record<NotificationSettingsMinutes, number>;
+  Record<NotificationSettingsMinutes, bigint>;
 
-const DEFAULT_MINUTES = 5;
+const DEFAULT_MINUTES = 5n;
 
 /** Minutes of each lead time, in member order. */
-const _map: ReadonlyMap<NotificationSettingsTimeBefore, number> = new Map([
-  [NotificationSettingsTimeBefore.timeBefore5Min, 5],
-  [NotificationSettingsTimeBefore.timeBefore15Min, 15],
-  [NotificationSettingsTimeBefore.timeBefore30Min, 30],
-  [NotificationSettingsTimeBefore.timeBefore1Hour, 60],
+const _map: ReadonlyMap<NotificationSettingsTimeBefore, bigint> = new Map([
+  [NotificationSettingsTimeBefore.timeBefore5Min, 5n],
+  [NotificationSettingsTimeBefore.timeBefore15Min, 15n],
+  [NotificationSettingsTimeBefore.timeBefore30Min, 30n],
+  [NotificationSettingsTimeBefore.timeBefore1Hour, 60n],
 ]);
 
 /**
@@ -62,12 +62,15 @@ export class NotificationSettings {
     Object.assign(this, data);
   }
 
-  /** Flags read missing or null as false, the minute counts as 5; a value of another type fails. */
+  /**
+   * Flags read missing or null as false, the minute counts as 5; a value of another type fails.
+   * The minute counts are kept exactly, as the screen saves back a count it did not change.
+   */
   static fromJson(json: JsonObject): NotificationSettings {
     const r = new JsonReader(json);
     const data = {} as NotificationSettingsData;
     for (const key of FLAG_KEYS) data[key] = r.opt(key, flag) ?? false;
-    for (const key of MINUTE_KEYS) data[key] = r.opt(key, int) ?? DEFAULT_MINUTES;
+    for (const key of MINUTE_KEYS) data[key] = r.opt(key, int64) ?? DEFAULT_MINUTES;
     return new NotificationSettings(data);
   }
 
@@ -79,13 +82,13 @@ export class NotificationSettings {
   }
 
   /** The lead time of a minute count; 5 minutes for a count that is none of the lead times. */
-  static getTimeBefore(minutes: number): NotificationSettingsTimeBefore {
+  static getTimeBefore(minutes: bigint): NotificationSettingsTimeBefore {
     for (const [member, value] of _map) if (value === minutes) return member;
     return NotificationSettingsTimeBefore.timeBefore5Min;
   }
 
   /** The minute count of a lead time. */
-  static getBeforeMinutesInt(timeBefore: NotificationSettingsTimeBefore): number {
+  static getBeforeMinutesInt(timeBefore: NotificationSettingsTimeBefore): bigint {
     return _map.get(timeBefore)!;
   }
 }

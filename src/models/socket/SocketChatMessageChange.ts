@@ -1,22 +1,22 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, text } from "../JsonReader";
+import { int, int64, JsonReader, text } from "../JsonReader";
 import { SocketChatMessage } from "./SocketChatMessage";
 
 /** A change to one message of a chat: which message, and the chat's message count after it. */
 export abstract class SocketChatMessageChange extends SocketChatMessage {
   constructor(
-    readonly chatId: number,
+    readonly chatId: bigint,
     readonly messageHash: string,
-    readonly messageId: number,
+    readonly messageId: bigint,
     readonly totalCount: number,
   ) {
     super();
   }
 
   /** The constructor's arguments read from the frame's payload. */
-  protected static readFields(json: JsonObject): [chatId: number, messageHash: string, messageId: number, totalCount: number] {
+  protected static readFields(json: JsonObject): [chatId: bigint, messageHash: string, messageId: bigint, totalCount: number] {
     const reader = new JsonReader(json);
-    return [reader.req("chatId", int), reader.req("messageHash", text), reader.req("messageId", int), reader.req("totalCount", int)];
+    return [reader.req("chatId", int64), reader.req("messageHash", text), reader.req("messageId", int64), reader.req("totalCount", int)];
   }
 
   toJson(): JsonObject {

@@ -1,15 +1,15 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader } from "../JsonReader";
+import { int64, JsonReader } from "../JsonReader";
 import { InnerAppointmentEvent } from "./InnerAppointmentEvent";
 
 /** "inner_appointment_event__upcoming": an appointment is coming up. */
 export class SocketMessageAppointmentUpcomingEvent extends InnerAppointmentEvent {
-  constructor(readonly eventId: number) {
+  constructor(readonly eventId: bigint) {
     super();
   }
 
   static fromJson(json: JsonObject): SocketMessageAppointmentUpcomingEvent {
-    return new SocketMessageAppointmentUpcomingEvent(new JsonReader(json).req("event_id", int));
+    return new SocketMessageAppointmentUpcomingEvent(new JsonReader(json).req("event_id", int64));
   }
 
   toJson(): JsonObject {

@@ -1,12 +1,12 @@
 import type { JsonObject } from "../json";
-import { int, JsonReader, model } from "../JsonReader";
+import { int64, JsonReader, model } from "../JsonReader";
 import { Patient } from "../patient/Patient";
 import { SocketChatMessage } from "./SocketChatMessage";
 
 /** "chat__iamtyping": the other side of the chat is typing. */
 export class SocketMessageChatMessageIAmTyping extends SocketChatMessage {
   constructor(
-    readonly chatId: number,
+    readonly chatId: bigint,
     /** The person typing, in the patient record's form. */
     readonly author: Patient,
   ) {
@@ -15,7 +15,7 @@ export class SocketMessageChatMessageIAmTyping extends SocketChatMessage {
 
   static fromJson(json: JsonObject): SocketMessageChatMessageIAmTyping {
     const reader = new JsonReader(json);
-    return new SocketMessageChatMessageIAmTyping(reader.req("chatId", int), reader.req("author", model(Patient.fromJson)));
+    return new SocketMessageChatMessageIAmTyping(reader.req("chatId", int64), reader.req("author", model(Patient.fromJson)));
   }
 
   toJson(): JsonObject {

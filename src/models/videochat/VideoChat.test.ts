@@ -38,6 +38,6 @@ describe("VideoChat.getConfig", () => {
     const chat = VideoChat.fromJson(decoded({ voximplant }));
     expect(chat.toJson()).toEqual({ jitsi: null, openTok: null, voximplant, livekit: null });
     expect(Object.keys(chat.toJson().voximplant as object)).toEqual(["applicationName", "conferenceName", "login", "password"]);
-    expect(new VideoChatRequest(42).toJson()).toEqual({ innerAppointmentEvent: 42 });
+    expect(new VideoChatRequest(42n).toJson()).toEqual({ innerAppointmentEvent: 42n });
   });
 });

@@ -5,6 +5,7 @@ import { RecordingListener } from "../../../test/telemed/RecordingListener";
 import { LivekitChatModel } from "../../models/videochat/LivekitChatModel";
 import { LivekitProvider } from "./LivekitProvider";
 import { UserInfo } from "./UserInfo";
+import { encodeJson } from "../../models/json";
 
 const config = new LivekitChatModel({ token: "room-token", serverUrl: "wss://livekit.test" });
 const meta = (userId: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ user_id: userId, ...extra });
@@ -64,7 +65,7 @@ describe("LivekitProvider joining", () => {
     await provider.setVideoEnabled(true);
     await provider.toggleCamera();
     expect(provider.renderMe()).toBeNull();
-    expect(provider.renderInterlocutor(-1)).toBeNull();
+    expect(provider.renderInterlocutor(-1n)).toBeNull();
     await expect(provider.disconnect()).resolves.toBeUndefined();
     expect(sdk.rooms.every((room) => room.localParticipant.calls.length === 0)).toBe(true);
   });
@@ -103,6 +104,8 @@ describe("UserInfo from participant metadata", () => {
     [meta(42, { displayedName: "Anna Petrova" }), 42],
     [meta(42, { displayedName: null }), 42],
     [meta(-5), -5],
+    ['{"user_id":9223372036854775807}', "9223372036854775807"],
+    ['{"user_id":9223372036854775808}', -1],
     [meta("42"), -1],
     ['{"user_id":42.5}', -1],
     ['{"user_id":42.0}', -1],
@@ -112,7 +115,7 @@ describe("UserInfo from participant metadata", () => {
     ["[42]", -1],
     ["not json", -1],
     [undefined, -1],
-  ])("metadata %j gives user id %d", async (metadata, userId) => {
+  ])("metadata %j gives user id %s", async (metadata, userId) => {
     const { room, listener } = await joined();
     listener.take();
     room.emit("participantConnected", room.addRemote("PA_1", metadata));
@@ -120,8 +123,8 @@ describe("UserInfo from participant metadata", () => {
   });
 
   it("writes user_id first and a missing name as null", () => {
-    expect(JSON.stringify(new UserInfo(42).toJson())).toBe('{"user_id":42,"displayedName":null}');
-    expect(UserInfo.fromMetadata('{"displayedName":"A","user_id":3,"role":"patient"}')).toEqual(new UserInfo(3, "A"));
+    expect(encodeJson(new UserInfo(42n).toJson())).toBe('{"user_id":42,"displayedName":null}');
+    expect(UserInfo.fromMetadata('{"displayedName":"A","user_id":3,"role":"patient"}')).toEqual(new UserInfo(3n, "A"));
   });
 });
 
@@ -180,21 +183,21 @@ describe("LivekitProvider participants", () => {
     const patient = room.addRemote("PA_1", meta(157));
     const camera = patient.withCamera();
     room.emit("participantConnected", patient);
-    expect(provider.renderInterlocutor(157)).not.toBeNull();
+    expect(provider.renderInterlocutor(157n)).not.toBeNull();
     patient.metadata = "{}";
     room.emit("participantMetadataChanged", meta(157), patient);
     expect(listener.take()).toEqual(["joined 157"]); // the update itself calls nothing back
-    expect(provider.renderInterlocutor(157)).toBeNull();
+    expect(provider.renderInterlocutor(157n)).toBeNull();
     room.emit("trackSubscribed", camera.track!, camera, patient);
     expect(listener.take()).toEqual(["joined -1", "video -1 on"]);
     patient.metadata = meta(158);
     room.emit("participantMetadataChanged", "{}", patient);
-    expect(provider.renderInterlocutor(158)).not.toBeNull();
+    expect(provider.renderInterlocutor(158n)).not.toBeNull();
   });
 
   it("finds the interlocutor by the first-added entry of a user id, and -1 as the first remote participant", async () => {
     const { room, provider } = await joined();
-    expect(provider.renderInterlocutor(-1)).toBeNull();
+    expect(provider.renderInterlocutor(-1n)).toBeNull();
     const first = room.addRemote("PA_1", meta(157));
     const second = room.addRemote("PA_2", meta(157));
     const firstView = first.withCamera();
@@ -203,13 +206,13 @@ describe("LivekitProvider participants", () => {
     room.emit("participantConnected", first);
     room.emit("participantConnected", second);
     room.emit("participantConnected", first);
-    expect(provider.renderInterlocutor(157)).toBe((firstView.track as FakeTrack).attached[0]);
-    expect(provider.renderInterlocutor(-1)).toBe(provider.renderInterlocutor(157));
+    expect(provider.renderInterlocutor(157n)).toBe((firstView.track as FakeTrack).attached[0]);
+    expect(provider.renderInterlocutor(-1n)).toBe(provider.renderInterlocutor(157n));
     // Removed and added again, the first goes to the end of the table.
     room.emit("participantDisconnected", first);
     room.emit("participantConnected", first);
-    expect(provider.renderInterlocutor(157)).toBe((secondView.track as FakeTrack).attached[0]);
-    expect(provider.renderInterlocutor(99)).toBeNull();
+    expect(provider.renderInterlocutor(157n)).toBe((secondView.track as FakeTrack).attached[0]);
+    expect(provider.renderInterlocutor(99n)).toBeNull();
   });
 
   it("shows no interlocutor before the camera track is subscribed", async () => {
@@ -217,10 +220,10 @@ describe("LivekitProvider participants", () => {
     const patient = room.addRemote("PA_1", meta(157));
     const camera = patient.withCamera(null);
     room.emit("trackPublished", camera, patient);
-    expect(provider.renderInterlocutor(157)).toBeNull();
+    expect(provider.renderInterlocutor(157n)).toBeNull();
     camera.track = new FakeTrack("video");
-    expect(provider.renderInterlocutor(157)).toBe(provider.renderInterlocutor(157));
-    expect(provider.renderInterlocutor(157)).not.toBeNull();
+    expect(provider.renderInterlocutor(157n)).toBe(provider.renderInterlocutor(157n));
+    expect(provider.renderInterlocutor(157n)).not.toBeNull();
   });
 
   it("does not let the doctor's own metadata shadow a patient with the same number", async () => {
@@ -230,7 +233,7 @@ describe("LivekitProvider participants", () => {
     const patient = room.addRemote("PA_1", meta(157));
     patient.withCamera();
     room.emit("participantConnected", patient);
-    expect(provider.renderInterlocutor(157)).not.toBeNull();
+    expect(provider.renderInterlocutor(157n)).not.toBeNull();
   });
 });
 

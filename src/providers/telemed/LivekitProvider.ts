@@ -115,20 +115,20 @@ export class LivekitProvider implements TelemedBackend {
     });
   }
 
-  private userIdOf(participant: LkParticipant): number {
-    return this.participants.get(participant.sid)?.userId ?? -1;
+  private userIdOf(participant: LkParticipant): bigint {
+    return this.participants.get(participant.sid)?.userId ?? -1n;
   }
 
   private handleParticipantConnected(participant: LkParticipant): void {
     const info = UserInfo.fromMetadata(participant.metadata);
     if (info) this.participants.set(participant.sid, info);
-    this.listener.onInterlocutorConnected(info?.userId ?? -1);
+    this.listener.onInterlocutorConnected(info?.userId ?? -1n);
   }
 
   private handleParticipantDisconnected(participant: LkParticipant): void {
     const info = this.participants.get(participant.sid) ?? null;
     this.participants.delete(participant.sid);
-    this.listener.onInterlocutorDisconnected(info?.userId ?? -1);
+    this.listener.onInterlocutorDisconnected(info?.userId ?? -1n);
   }
 
   private handleTrackPublished(participant: LkParticipant, publication: LkTrackPublication): void {
@@ -194,11 +194,11 @@ export class LivekitProvider implements TelemedBackend {
     return view;
   }
 
-  renderInterlocutor(userId: number): TelemedView | null {
+  renderInterlocutor(userId: bigint): TelemedView | null {
     const remotes = this.room?.remoteParticipants;
     if (!remotes) return null;
     let participant: LkParticipant | undefined;
-    if (userId === -1) {
+    if (userId === -1n) {
       participant = remotes.values().next().value;
     } else {
       let sid: string | undefined;

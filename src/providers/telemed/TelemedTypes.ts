@@ -16,10 +16,10 @@ export interface TelemedListener {
   onConnected(): void;
   /** The call or the connection to the service ended (for LiveKit also: joining failed). */
   onDisconnected(): void;
-  onInterlocutorConnected(userId: number): void;
-  onInterlocutorDisconnected(userId: number): void;
+  onInterlocutorConnected(userId: bigint): void;
+  onInterlocutorDisconnected(userId: bigint): void;
   /** Another participant's microphone (audio) or camera (video) is now muted (true) or not. */
-  onMediaStateChanged(userId: number, muted: boolean, type: TelemedMediaType): void;
+  onMediaStateChanged(userId: bigint, muted: boolean, type: TelemedMediaType): void;
   /** Something `renderMe` or `renderInterlocutor` shows has changed: redraw. */
   onUpdated(): void;
 }
@@ -41,7 +41,7 @@ export interface TelemedBackend {
   /** The doctor's own camera picture, or null when there is nothing to show. */
   renderMe(): TelemedView | null;
   /** The camera picture of the participant with that user id, or null. */
-  renderInterlocutor(userId: number): TelemedView | null;
+  renderInterlocutor(userId: bigint): TelemedView | null;
   /** Leaves the call; a second call resolves quietly. */
   disconnect(): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject, type JsonObject } from "../../models/json";
-import { int, JsonReader, text } from "../../models/JsonReader";
+import { int64, JsonReader, text } from "../../models/JsonReader";
 
 /**
  * What the service writes into a call participant's LiveKit metadata: {"user_id", "displayedName"}.
@@ -7,14 +7,14 @@ import { int, JsonReader, text } from "../../models/JsonReader";
  */
 export class UserInfo {
   constructor(
-    readonly userId: number,
+    readonly userId: bigint,
     readonly displayedName: string | null = null,
   ) {}
 
   /** Reads a decoded metadata object; "user_id" must be an integer, "displayedName" a text or null. */
   static fromJson(json: JsonObject): UserInfo {
     const r = new JsonReader(json);
-    return new UserInfo(r.req("user_id", int), r.opt("displayedName", text) ?? null);
+    return new UserInfo(r.req("user_id", int64), r.opt("displayedName", text) ?? null);
   }
 
   /** The participant's metadata text read as UserInfo; null when absent or unreadable. */

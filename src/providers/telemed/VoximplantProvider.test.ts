@@ -194,15 +194,17 @@ describe("VoximplantProvider own media", () => {
 
 describe("VoximplantProvider endpoints", () => {
   it.each([
-    ["patient-157", 157],
-    ["157", 157],
-    ["a-b-12", 12],
-    ["patient", -1],
-    ["patient-", -1],
-    ["12abc", -1],
-    ["patient-+5", -1],
-    ["patient-99999999999999999999", -1],
-  ])("display name %j gives user id %d", (name, userId) => {
+    ["patient-157", 157n],
+    ["157", 157n],
+    ["a-b-12", 12n],
+    ["patient-9223372036854775807", 9223372036854775807n],
+    ["patient", -1n],
+    ["patient-", -1n],
+    ["12abc", -1n],
+    ["patient-+5", -1n],
+    ["patient-9223372036854775808", -1n],
+    ["patient-99999999999999999999", -1n],
+  ])("display name %j gives user id %s", (name, userId) => {
     expect(endpointUserId(name)).toBe(userId);
   });
 
@@ -226,8 +228,8 @@ describe("VoximplantProvider endpoints", () => {
     call.addEndpoint(endpoint);
     call.endpointEvent(endpoint, "RemoteMediaAdded", { mediaRenderer: new FakeRenderer("remote-1") });
     expect(listener.take()).toEqual([]);
-    expect(provider.renderInterlocutor(157)).toBeNull();
-    expect(provider.renderInterlocutor(-1)).toBeNull();
+    expect(provider.renderInterlocutor(157n)).toBeNull();
+    expect(provider.renderInterlocutor(-1n)).toBeNull();
   });
 
   it("keeps the newer endpoint of a user id when the older one is removed, and reports the departure of the newer", async () => {
@@ -238,13 +240,13 @@ describe("VoximplantProvider endpoints", () => {
     call.addEndpoint(second);
     call.endpointEvent(second, "RemoteMediaAdded", { mediaRenderer: new FakeRenderer("remote-2") });
     call.endpointEvent(first, "Removed");
-    expect(provider.renderInterlocutor(157)).not.toBeNull();
+    expect(provider.renderInterlocutor(157n)).not.toBeNull();
     call.endpointEvent(second, "Removed");
-    expect(provider.renderInterlocutor(157)).toBeNull();
+    expect(provider.renderInterlocutor(157n)).toBeNull();
     expect(listener.take()).toEqual(["joined 157", "joined 157", "updated", "left 157"]);
     // Its controller stays: back in the call, it shows at once.
     call.addEndpoint(second);
-    expect(provider.renderInterlocutor(157)).not.toBeNull();
+    expect(provider.renderInterlocutor(157n)).not.toBeNull();
   });
 
   it("binds a remote video 50 ms after the view is first laid out, and keeps it bound when its stream goes", async () => {
@@ -252,11 +254,11 @@ describe("VoximplantProvider endpoints", () => {
     const { call, listener, provider } = await inCall();
     const patient = new FakeEndpoint("ep-1", "patient-157");
     call.addEndpoint(patient);
-    expect(provider.renderInterlocutor(157)).toBeNull();
+    expect(provider.renderInterlocutor(157n)).toBeNull();
     const stream = new FakeRenderer("remote-1");
     call.endpointEvent(patient, "RemoteMediaAdded", { mediaRenderer: stream });
     expect(listener.take()).toEqual(["joined 157", "updated"]);
-    const view = provider.renderInterlocutor(157)!;
+    const view = provider.renderInterlocutor(157n)!;
     const video = view.querySelector("video")!;
     expect(video.srcObject).toBeNull();
     await vi.advanceTimersByTimeAsync(49);
@@ -265,7 +267,7 @@ describe("VoximplantProvider endpoints", () => {
     expect(video.srcObject).toBe(stream.stream);
     expect(listener.take()).toEqual(["updated"]);
     call.endpointEvent(patient, "RemoteMediaRemoved", { mediaRenderer: stream });
-    provider.renderInterlocutor(157);
+    provider.renderInterlocutor(157n);
     await vi.advanceTimersByTimeAsync(100);
     expect(video.srcObject).toBe(stream.stream);
   });
@@ -278,7 +280,7 @@ describe("VoximplantProvider endpoints", () => {
     call.endpointEvent(patient, "RemoteMediaAdded", { mediaRenderer: sound });
     const host = sound.renderedInto[0]!;
     expect(host.isConnected && host.hidden).toBe(true);
-    expect(provider.renderInterlocutor(157)).toBeNull();
+    expect(provider.renderInterlocutor(157n)).toBeNull();
     await provider.disconnect();
     expect(host.isConnected).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { parseId } from "../../models/Id";
 import type { VoximplantChatModel } from "../../models/videochat/VoximplantChatModel";
 import { TelemedMediaType, type TelemedBackend, type TelemedListener, type TelemedView } from "./TelemedTypes";
 import { VideoView, VideoViewController } from "./voximplant/VideoViewController";
@@ -31,12 +32,14 @@ const loggedInAs = new WeakMap<VoxClient, string>();
 
 type MediaStateMessage = Record<string, unknown> & { endpointId: string };
 
-/** The user id in an endpoint's display name: the digits after its last "-" (all of it without one); -1 otherwise. */
-export function endpointUserId(displayName: string): number {
+/**
+ * The user id in an endpoint's display name: the digits after its last "-" (all of it without one);
+ * -1n otherwise, or for digits beyond the 64-bit range.
+ */
+export function endpointUserId(displayName: string): bigint {
   const tail = displayName.slice(displayName.lastIndexOf("-") + 1);
-  if (!/^\d+$/.test(tail)) return -1;
-  const value = Number(tail);
-  return Number.isSafeInteger(value) ? value : -1;
+  if (!/^\d+$/.test(tail)) return -1n;
+  return parseId(tail) ?? -1n;
 }
 
 function describe(error: unknown): string {
@@ -78,9 +81,9 @@ export class VoximplantProvider implements TelemedBackend {
   private readonly controllers = new Map<string, VideoViewController>();
   private readonly views = new WeakMap<VideoViewController, VideoView>();
   /** Registered endpoints by user id, in registration order. */
-  private readonly endpoints = new Map<number, VoxEndpoint>();
+  private readonly endpoints = new Map<bigint, VoxEndpoint>();
   /** The user id each endpoint was last registered under. */
-  private readonly endpointIds = new WeakMap<VoxEndpoint, number>();
+  private readonly endpointIds = new WeakMap<VoxEndpoint, bigint>();
   /** Endpoints given the update handler, and participants given the removal and media handlers. */
   private readonly followed = new WeakSet<VoxEndpoint>();
   private readonly participants = new WeakSet<VoxEndpoint>();
@@ -289,7 +292,7 @@ export class VoximplantProvider implements TelemedBackend {
     try {
       const message = this.mediaStates.get(endpointId);
       if (!message) return;
-      let userId: number | undefined;
+      let userId: bigint | undefined;
       for (const [id, endpoint] of this.endpoints) {
         if (endpoint.id === message.endpointId) {
           userId = id;
@@ -381,7 +384,7 @@ export class VoximplantProvider implements TelemedBackend {
     return view;
   }
 
-  renderInterlocutor(userId: number): TelemedView | null {
+  renderInterlocutor(userId: bigint): TelemedView | null {
     const endpoint = this.endpoints.get(userId);
     const controller = endpoint && this.controllers.get(endpoint.id);
     return controller ? this.renderVideoView(controller) : null;

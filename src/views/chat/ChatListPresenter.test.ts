@@ -103,7 +103,7 @@ async function withPages(pages: number, socket?: FakeSocket) {
 }
 
 const newMessage = () =>
-  new SocketMessageChatNewMessage(3, ChatMessage.fromJson(decoded(chatMessageJson())), chat(3));
+  new SocketMessageChatNewMessage(3n, ChatMessage.fromJson(decoded(chatMessageJson())), chat(3));
 
 describe("ChatListPresenter: the first load and paging", () => {
   it("loads the first page under the loading flag and keeps the service's order", async () => {
@@ -113,7 +113,7 @@ describe("ChatListPresenter: the first load and paging", () => {
     expect(view.isLoading).toBe(true);
     await service.answer([chat(7), chat(2), chat(9)]);
     await done;
-    expect(ids(presenter.chats)).toEqual([7, 2, 9]);
+    expect(ids(presenter.chats)).toEqual([7n, 2n, 9n]);
     expect(view.events).toEqual(["loading:true", "pageLoader:false", "loading:false"]);
   });
 
@@ -181,7 +181,7 @@ describe("ChatListPresenter: coming back from a chat", () => {
     const { presenter, view, service } = await withPages(3);
     const fresh = [chat(42), ...chats(1, 41), ...chats(43, 18)];
     const opened = presenter.openChat(presenter.chats[4]!);
-    expect(view.opened).toEqual([{ patientId: 505 }]);
+    expect(view.opened).toEqual([{ patientId: 505n }]);
     view.closeChat.resolve();
     await opened;
     expect(service.requests.at(-1)).toBe("0+60");
@@ -201,7 +201,7 @@ describe("ChatListPresenter: coming back from a chat", () => {
   it("a row whose chat has no patient opens the chat by its id", async () => {
     const { presenter, view } = await withPages(1);
     void presenter.openChat(chat(77, { patient: null }));
-    expect(view.opened).toEqual([{ chatId: 77 }]);
+    expect(view.opened).toEqual([{ chatId: 77n }]);
   });
 
   it("a failed refresh keeps the list and its paging", async () => {
@@ -220,12 +220,12 @@ describe("ChatListPresenter: coming back from a chat", () => {
 describe("ChatListPresenter: live events and pull to refresh", () => {
   it("a new message of any chat loads the first page again; read, typing, edited and removed do not", async () => {
     const { presenter, service, socket } = await withPages(2);
-    const author = new Patient({ id: 501 });
+    const author = new Patient({ id: 501n });
     for (const event of [
-      new SocketMessageChatMessageRead(3, [1]),
-      new SocketMessageChatMessageIAmTyping(3, author),
-      new SocketMessageChatMessageEdited(3, "h", 1, 5),
-      new SocketMessageChatMessageRemoved(3, "h", 1, 4),
+      new SocketMessageChatMessageRead(3n, [1n]),
+      new SocketMessageChatMessageIAmTyping(3n, author),
+      new SocketMessageChatMessageEdited(3n, "h", 1n, 5),
+      new SocketMessageChatMessageRemoved(3n, "h", 1n, 4),
     ] as SocketChatMessage[]) {
       socket.chatStream.add(event);
     }
@@ -233,7 +233,7 @@ describe("ChatListPresenter: live events and pull to refresh", () => {
     socket.chatStream.add(newMessage());
     expect(service.requests.at(-1)).toBe("0+20");
     await service.answer([chat(3), ...chats(1, 2), ...chats(4, 17)]);
-    expect(ids(presenter.chats).slice(0, 3)).toEqual([3, 1, 2]);
+    expect(ids(presenter.chats).slice(0, 3)).toEqual([3n, 1n, 2n]);
     expect(presenter.chats).toHaveLength(20);
     await presenter.loadNextPage();
     expect(service.requests.at(-1)).toBe("20+20");
@@ -287,9 +287,9 @@ describe("ChatListPresenter: overlapping loads", () => {
     socket.chatStream.add(newMessage());
     socket.chatStream.add(newMessage());
     await service.answer([chat(3), ...chats(1, 2)], 2);
-    expect(ids(presenter.chats)).toEqual([3, 1, 2]);
+    expect(ids(presenter.chats)).toEqual([3n, 1n, 2n]);
     await service.answer([chat(1), chat(3), chat(2)], 1);
-    expect(ids(presenter.chats)).toEqual([3, 1, 2]);
+    expect(ids(presenter.chats)).toEqual([3n, 1n, 2n]);
   });
 
   it("asks no next page while a load from the start runs, and drops a next page begun before it", async () => {

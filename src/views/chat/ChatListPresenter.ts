@@ -8,7 +8,7 @@ import type { BasePresenterInterface, BaseViewStateInterface } from "../base/Bas
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 
 /** How a tapped row finds its chat: by its patient, or by the chat's own id when it has none. */
-export type ChatTarget = { readonly patientId: number } | { readonly chatId: number };
+export type ChatTarget = { readonly patientId: bigint } | { readonly chatId: bigint };
 
 export interface ChatListViewInterface extends BaseViewStateInterface {
   /** Shows or hides the page loader below the list, and draws the list as it is now. */

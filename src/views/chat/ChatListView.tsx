@@ -69,7 +69,7 @@ function Loader() {
 const ChatRow = memo(function ChatRow({ chat, presenter }: { chat: Chat; presenter: ChatListPresenterInterface }) {
   const onTap = useCallback(() => void presenter.openChat(chat), [chat, presenter]);
   return (
-    <div className="kirvo-chat-list-item" data-chat-id={chat.id}>
+    <div className="kirvo-chat-list-item" data-chat-id={`${chat.id}`}>
       <PatientChatView chat={chat} onTap={onTap} />
     </div>
   );
@@ -98,7 +98,7 @@ function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: Cha
       data={chats}
       scrollerRef={scrollerRef}
       increaseViewportBy={{ top: 400, bottom: 800 }}
-      computeItemKey={(_index, chat) => chat.id}
+      computeItemKey={(_index, chat) => `${chat.id}`}
       itemContent={(_index, chat) => <ChatRow chat={chat} presenter={presenter} />}
     />
   );

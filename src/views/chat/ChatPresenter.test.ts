@@ -28,9 +28,9 @@ import { ChatUiMessage } from "./records/ChatUiMessage";
 import { MessageFlag } from "./records/MessageFlag";
 import { MessageType } from "./records/MessageType";
 
-const DOCTOR_ID = 101;
-const PATIENT_ID = 501;
-const CHAT_ID = 12;
+const DOCTOR_ID = 101n;
+const PATIENT_ID = 501n;
+const CHAT_ID = 12n;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const patient = (overrides: Partial<ConstructorParameters<typeof Patient>[0]> = {}) =>
@@ -38,7 +38,7 @@ const patient = (overrides: Partial<ConstructorParameters<typeof Patient>[0]> = 
 const doctorAsAuthor = () => new Patient({ id: DOCTOR_ID, surname: "Petrova", name: "Anna", patronymic: "Sergeevna" });
 
 const file = (id: number, type: FileTypeModel | undefined, original: string, extra: Partial<ConstructorParameters<typeof FileModel>[0]> = {}) =>
-  new FileModel({ id, original, type, ...extra });
+  new FileModel({ id: BigInt(id), original, type, ...extra });
 const image = (id: number, width = 1000, height = 500) =>
   file(id, FileTypeModel.image, `/files/${id}.png`, { thumb: `/thumbs/${id}.png`, originalFileInfo: new FileInfo({ width, height }) });
 
@@ -48,7 +48,7 @@ function message(id: number, fields: Partial<ConstructorParameters<typeof ChatMe
     isAllowedToManage: false,
     isArchived: false,
     author: patient(),
-    id,
+    id: BigInt(id),
     createdAt: new Date(2024, 4, 1, 9, 0, id % 60),
     text: `text ${id}`,
     files: [],
@@ -99,35 +99,35 @@ class FakeRepository implements ChatRepositoryInterface {
   getCounters(): Promise<Counters> {
     throw new Error("not used");
   }
-  getChatById(chatId: number) {
+  getChatById(chatId: bigint) {
     return this._run("getChatById", `byId:${chatId}`, [chatId], async () => this.foundChat);
   }
-  getChatByPatient(patientId: number) {
+  getChatByPatient(patientId: bigint) {
     return this._run("getChatByPatient", `byPatient:${patientId}`, [patientId], async () => this.foundChat);
   }
-  startChat(hash: string, patientId: number, text: string, files: readonly number[] = []) {
+  startChat(hash: string, patientId: bigint, text: string, files: readonly bigint[] = []) {
     return this._run("startChat", `start:${patientId}:${text}:${files.join(",")}`, [hash, patientId, text, files], async () => {
       const first = ownMessage(900, { text, hash, isRead: false });
       this.messages = [first];
-      return chat(77, first);
+      return chat(77n, first);
     });
   }
-  getChatMessages(chatId: number, limit: number, offset: number) {
+  getChatMessages(chatId: bigint, limit: number, offset: number) {
     return this._run("getChatMessages", `page:${chatId}:${offset}:${limit}`, [chatId, limit, offset], async () => this.messages.slice(offset, offset + limit));
   }
-  getChatMessage(chatId: number, messageId: number) {
+  getChatMessage(chatId: bigint, messageId: bigint) {
     return this._run("getChatMessage", `one:${chatId}:${messageId}`, [chatId, messageId], async () => this.messages.find((m) => m.id === messageId));
   }
-  sendMessage(chatId: number, hash: string, options: { files?: readonly number[]; text?: string } = {}) {
+  sendMessage(chatId: bigint, hash: string, options: { files?: readonly bigint[]; text?: string } = {}) {
     const files = options.files ?? [];
     return this._run("sendMessage", `send:${chatId}:${options.text ?? ""}:${files.join(",")}`, [chatId, hash, options], async () =>
-      ownMessage(800 + this.calls.length, { text: options.text ?? "", hash, isRead: false, files: files.map((id) => image(id)) }),
+      ownMessage(800 + this.calls.length, { text: options.text ?? "", hash, isRead: false, files: files.map((id) => image(Number(id))) }),
     );
   }
-  notifyIamTyping(chatId: number) {
+  notifyIamTyping(chatId: bigint) {
     return this._run("notifyIamTyping", `typing:${chatId}`, [chatId], async () => undefined);
   }
-  markAsRead(chatId: number, ids: readonly number[]) {
+  markAsRead(chatId: bigint, ids: readonly bigint[]) {
     if (ids.length === 0) return Promise.resolve();
     return this._run("markAsRead", `read:${chatId}:${ids.join(",")}`, [chatId, ids], async () => undefined);
   }
@@ -165,10 +165,10 @@ class FakeChatView extends FakeBaseView implements ChatViewInterface {
     this.events.push(`page:${records.length}`);
     list.addMessages(this.messages, records);
   }
-  readMessages(ids: readonly number[]) {
+  readMessages(ids: readonly bigint[]) {
     list.readMessages(this.messages, ids);
   }
-  removeMessages(ids: readonly number[]) {
+  removeMessages(ids: readonly bigint[]) {
     list.removeMessages(this.messages, ids);
   }
   removeTypingMessage() {
@@ -237,12 +237,12 @@ afterEach(() => vi.useRealTimers());
 describe("mapping a server message to a record", () => {
   const pdf = file(7, FileTypeModel.pdf, "/files/report.pdf");
   it.each([
-    ["one PDF and no text", { text: undefined, files: [pdf] }, { text: "Attachment", pictures: [], type: MessageType.files, file: 7 }],
-    ["a text and two images", { text: "Look", files: [image(1), image(2)] }, { text: "Look", pictures: ["https://kirvo.test/thumbs/1.png", "https://kirvo.test/thumbs/2.png"], type: MessageType.files, file: 1 }],
-    ["a blank text and a file", { text: " ", files: [pdf] }, { text: " ", pictures: [], type: MessageType.files, file: 7 }],
+    ["one PDF and no text", { text: undefined, files: [pdf] }, { text: "Attachment", pictures: [], type: MessageType.files, file: 7n }],
+    ["a text and two images", { text: "Look", files: [image(1), image(2)] }, { text: "Look", pictures: ["https://kirvo.test/thumbs/1.png", "https://kirvo.test/thumbs/2.png"], type: MessageType.files, file: 1n }],
+    ["a blank text and a file", { text: " ", files: [pdf] }, { text: " ", pictures: [], type: MessageType.files, file: 7n }],
     ["neither text nor files", { text: undefined, files: [] }, { text: "", pictures: [], type: undefined, file: undefined }],
-    ["an image without a thumbnail", { text: "", files: [file(3, FileTypeModel.image, "/files/3.png")] }, { text: "Attachment", pictures: ["https://kirvo.test/files/3.png"], type: MessageType.files, file: 3 }],
-    ["a file of no known kind", { text: "", files: [file(4, undefined, "/files/4.bin")] }, { text: "Attachment", pictures: [], type: MessageType.files, file: 4 }],
+    ["an image without a thumbnail", { text: "", files: [file(3, FileTypeModel.image, "/files/3.png")] }, { text: "Attachment", pictures: ["https://kirvo.test/files/3.png"], type: MessageType.files, file: 3n }],
+    ["a file of no known kind", { text: "", files: [file(4, undefined, "/files/4.bin")] }, { text: "Attachment", pictures: [], type: MessageType.files, file: 4n }],
   ])("%s", (_name, fields, want) => {
     const { presenter } = setUp();
     const record = presenter._mapApiMessage(message(5, fields));
@@ -252,7 +252,7 @@ describe("mapping a server message to a record", () => {
       type: ChatMessageExt.messageType(record),
       file: ChatMessageExt.file(record)?.id,
     }).toEqual(want);
-    expect([ChatMessageExt.apiId(record), ChatMessageExt.apiHash(record), ChatMessageExt.messageFlag(record)]).toEqual([5, "hash-5", MessageFlag.read]);
+    expect([ChatMessageExt.apiId(record), ChatMessageExt.apiHash(record), ChatMessageExt.messageFlag(record)]).toEqual([5n, "hash-5", MessageFlag.read]);
   });
 
   it("keeps the server's read, deleted and time values, and leaves the doctor's and the patient's alike", () => {
@@ -265,7 +265,7 @@ describe("mapping a server message to a record", () => {
 
   it("reads the defaults of a record the chat never touched", () => {
     const record = new ChatUiMessage("x", presenterUser(), new Date());
-    expect([ChatMessageExt.apiId(record), ChatMessageExt.apiHash(record), ChatMessageExt.messageFlag(record), ChatMessageExt.isArchived(record)]).toEqual([-1, "", undefined, false]);
+    expect([ChatMessageExt.apiId(record), ChatMessageExt.apiHash(record), ChatMessageExt.messageFlag(record), ChatMessageExt.isArchived(record)]).toEqual([-1n, "", undefined, false]);
     expect(record.customProperties).toBeUndefined();
   });
 
@@ -290,7 +290,7 @@ describe("opening the chat", () => {
   it.each([
     [{ chatId: CHAT_ID }, "byId:12"],
     [{ patientId: PATIENT_ID }, "byPatient:501"],
-  ])("finds the chat of %j, loads its first page and follows the live channel", async (target, lookup) => {
+  ])("finds the chat of %o, loads its first page and follows the live channel", async (target, lookup) => {
     const { presenter, view, repository, socket, start } = setUp(target);
     repository.messages = history(3);
     await start();
@@ -350,7 +350,7 @@ describe("paging through the history", () => {
     socket.chatStream.add(live(message(42)));
     await presenter.onLoadEarlierMessages();
     expect(repository.calls.at(-1)).toBe("page:12:32:30");
-    expect(view.messages.map((m) => ChatMessageExt.apiId(m))).toEqual([42, 41, ...history(40).map((m) => m.id)]);
+    expect(view.messages.map((m) => ChatMessageExt.apiId(m))).toEqual([42n, 41n, ...history(40).map((m) => m.id)]);
   });
 
   it("a page holding a message that came live meanwhile replaces it instead of showing it twice", async () => {
@@ -368,7 +368,7 @@ describe("paging through the history", () => {
     const ids = view.messages.map((m) => ChatMessageExt.apiId(m));
     expect(ids.length).toBe(new Set(ids).size);
     // The page began with the oldest record already shown: it took that record's place.
-    expect(ids).toEqual([61, ...history(60).map((m) => m.id).slice(0, 59)]);
+    expect(ids).toEqual([61n, ...history(60).map((m) => m.id).slice(0, 59)]);
   });
 
   it("a failed page shows its error, ends the loading state and is asked again from the same offset", async () => {
@@ -433,8 +433,8 @@ describe("live events of the open chat", () => {
   it("ignores other chats", async () => {
     const { view, socket, start } = setUp();
     await start();
-    socket.chatStream.add(live(message(4), 99));
-    socket.chatStream.add(new SocketMessageChatMessageIAmTyping(99, patient()));
+    socket.chatStream.add(live(message(4), 99n));
+    socket.chatStream.add(new SocketMessageChatMessageIAmTyping(99n, patient()));
     expect(view.messages).toEqual([]);
   });
 
@@ -472,14 +472,14 @@ describe("live events of the open chat", () => {
     const { view, repository, socket, start } = setUp();
     repository.messages = [ownMessage(3, { isRead: false }), ownMessage(2, { isRead: false }), message(1)];
     await start();
-    socket.chatStream.add(new SocketMessageChatMessageRead(CHAT_ID, [3, 77]));
+    socket.chatStream.add(new SocketMessageChatMessageRead(CHAT_ID, [3n, 77n]));
     socket.chatStream.add(new SocketMessageChatMessageRead(CHAT_ID));
     expect(view.shown).toEqual(["text 3|read", "text 2|sent", "text 1|read"]);
 
     repository.messages = [ownMessage(3, { text: "edited" }), ownMessage(2, { isArchived: true })];
-    socket.chatStream.add(new SocketMessageChatMessageEdited(CHAT_ID, "hash-3", 3, 3));
-    socket.chatStream.add(new SocketMessageChatMessageRemoved(CHAT_ID, "hash-2", 2, 3));
-    socket.chatStream.add(new SocketMessageChatMessageRemoved(CHAT_ID, "hash-1", 1, 2));
+    socket.chatStream.add(new SocketMessageChatMessageEdited(CHAT_ID, "hash-3", 3n, 3));
+    socket.chatStream.add(new SocketMessageChatMessageRemoved(CHAT_ID, "hash-2", 2n, 3));
+    socket.chatStream.add(new SocketMessageChatMessageRemoved(CHAT_ID, "hash-1", 1n, 2));
     await settle();
     expect(repository.calls.filter((c) => c.startsWith("one"))).toEqual(["one:12:3", "one:12:2", "one:12:1"]);
     expect(view.shown).toEqual(["edited|read", "text 2|read"]);
@@ -534,8 +534,8 @@ describe("sending a text", () => {
     expect(repository.held[0]!.call).toBe("send:12:Hello:");
     repository.held[0]!.answer.resolve(ownMessage(31, { text: "Hello", hash: ChatMessageExt.apiHash(record), isRead: false }));
     await settle();
-    expect([view.shown, ChatMessageExt.apiId(record)]).toEqual([["Hello|sent"], 31]);
-    socket.chatStream.add(new SocketMessageChatMessageRead(CHAT_ID, [31]));
+    expect([view.shown, ChatMessageExt.apiId(record)]).toEqual([["Hello|sent"], 31n]);
+    socket.chatStream.add(new SocketMessageChatMessageRead(CHAT_ID, [31n]));
     expect(view.shown).toEqual(["Hello|read"]);
   });
 
@@ -620,12 +620,12 @@ describe("the first text to a patient without a chat", () => {
     repository.hold.clear();
     const first = ownMessage(900, { text: "Hello", hash, isRead: false });
     repository.messages = [first];
-    repository.held[0]!.answer.resolve(chat(77, first));
+    repository.held[0]!.answer.resolve(chat(77n, first));
     await settle();
     expect(repository.calls).toEqual(["byPatient:501", "start:501:Hello:", "page:77:0:30"]);
-    expect(presenter.chatId).toBe(77);
+    expect(presenter.chatId).toBe(77n);
     expect(view.shown).toEqual(["Hello|sent"]);
-    expect(ChatMessageExt.apiId(view.messages[0]!)).toBe(900);
+    expect(ChatMessageExt.apiId(view.messages[0]!)).toBe(900n);
   });
 
   it("marks the text failed when the chat is not made; a repeat tries to make it again", async () => {
@@ -740,7 +740,7 @@ describe("sending a file", () => {
     await presenter._onFilesPicked(picked("scan.png"));
     await settle();
     expect(repository.calls.filter((c) => c.startsWith("start"))).toEqual([expect.stringMatching(/^start:501::\d+$/)]);
-    expect(presenter.chatId).toBe(77);
+    expect(presenter.chatId).toBe(77n);
     expect(view.messages.length).toBe(1);
   });
 });

@@ -35,8 +35,8 @@ export interface ChatViewInterface extends BaseViewStateInterface {
   addMessage(record: ChatUiMessage): void;
   /** A page, newest first, at the older end; records for messages already listed take their place. */
   addMessages(records: readonly ChatUiMessage[]): void;
-  readMessages(ids: readonly number[]): void;
-  removeMessages(ids: readonly number[]): void;
+  readMessages(ids: readonly bigint[]): void;
+  removeMessages(ids: readonly bigint[]): void;
   removeTypingMessage(): void;
   /** Marks failed every record whose client hash is in the set. */
   warnMessages(hashes: ReadonlySet<string>): void;
@@ -63,7 +63,7 @@ export interface ChatPresenterInterface extends BasePresenterInterface {
   onBackPressed(): void;
 }
 
-export type ChatTarget = { chatId: number } | { patientId: number };
+export type ChatTarget = { chatId: bigint } | { patientId: bigint };
 
 /** The services the chat logic uses; tests pass fakes. */
 export interface ChatServices {
@@ -113,18 +113,18 @@ function fileHash(file: object): string {
  * page, follows the live channel for it, and sends texts and files with pending and failed marks.
  */
 export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> implements ChatPresenterInterface {
-  patientId: number | undefined;
-  chatId: number | undefined;
+  patientId: bigint | undefined;
+  chatId: bigint | undefined;
 
   private _chatRepository: ChatRepositoryInterface | undefined;
   /** Authors of the history's messages, by id: the first user made for an id stays. */
-  readonly _users = new Map<number, ChatUiUser>();
+  readonly _users = new Map<bigint, ChatUiUser>();
   /** Client hashes of sends the server has not confirmed yet, each with its own guard timer. */
   readonly _pendingHashes = new Set<string>();
   private readonly _pendingTimers = new Map<string, ReturnType<typeof setTimeout>>();
   readonly _pagination = new Pagination(PAGE_SIZE);
   /** Message ids the history on screen holds, from pages and live copies: the offset counts them. */
-  private readonly _listedIds = new Set<number>();
+  private readonly _listedIds = new Set<bigint>();
   private _chatSubscription: Subscription | undefined;
   private _typingTimer: ReturnType<typeof setTimeout> | undefined;
   private _doctorUser: ChatUiUser | undefined;
@@ -277,7 +277,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     }, TYPING_BUBBLE_MS);
   }
 
-  private async _handleSocketEditedMessage(messageId: number): Promise<void> {
+  private async _handleSocketEditedMessage(messageId: bigint): Promise<void> {
     const chatId = this.chatId!;
     try {
       const message = await this._repository.getChatMessage(chatId, messageId);
@@ -393,7 +393,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
    * The first message to a patient without a chat creates the chat; its record stays on screen
    * until the history's server copy takes its place, and is marked failed when the chat is not made.
    */
-  private async _startChat(record: ChatUiMessage, hash: string, text: string, files: readonly number[]): Promise<void> {
+  private async _startChat(record: ChatUiMessage, hash: string, text: string, files: readonly bigint[]): Promise<void> {
     const patientId = this.patientId;
     let chat: Chat;
     try {

@@ -14,7 +14,7 @@ const patient = new ChatUiUser("501", undefined, "Ivan", "Petrovich");
 function record(text: string, hash: string, id = -1, flag?: MessageFlag): ChatUiMessage {
   const r = new ChatUiMessage(text, patient, new Date(2024, 4, 1));
   ChatMessageExt.setApiHash(r, hash);
-  if (id !== -1) ChatMessageExt.setApiId(r, id);
+  if (id !== -1) ChatMessageExt.setApiId(r, BigInt(id));
   if (flag) ChatMessageExt.setMessageFlag(r, flag);
   return r;
 }
@@ -59,10 +59,10 @@ describe("the screen's list of records (index 0 the newest)", () => {
 
   it("readMessages, warnMessages and removeMessages change only the records they name", () => {
     const messages = [record("d", "h4", 4, MessageFlag.sent), record("c", "h3", 3, MessageFlag.read), record("b", "h2", -1, MessageFlag.pending), record("a", "h1", 1, MessageFlag.sent)];
-    list.readMessages(messages, [3, 4, 99]);
+    list.readMessages(messages, [3n, 4n, 99n]);
     list.warnMessages(messages, new Set(["h2", "nothing"]));
     expect(texts(messages)).toEqual(["d:read", "c:read", "b:error", "a:sent"]);
-    list.removeMessages(messages, [4, 1, 55]);
+    list.removeMessages(messages, [4n, 1n, 55n]);
     expect(texts(messages)).toEqual(["c:read", "b:error"]);
     expect(list.removeTypingMessage(messages)).toBe(false);
     list.removeRecord(messages, messages[1]!);

@@ -62,11 +62,11 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
     });
   }
 
-  readMessages(ids: readonly number[]): void {
+  readMessages(ids: readonly bigint[]): void {
     this.safeSetState(() => list.readMessages(this.messages, ids));
   }
 
-  removeMessages(ids: readonly number[]): void {
+  removeMessages(ids: readonly bigint[]): void {
     this.safeSetState(() => list.removeMessages(this.messages, ids));
   }
 
@@ -220,7 +220,7 @@ function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: R
             <div
               className={typing ? "kirvo-msg-bubble kirvo-msg-typing" : "kirvo-msg-bubble"}
               data-hash={ChatMessageExt.apiHash(record)}
-              data-message-id={ChatMessageExt.apiId(record)}
+              data-message-id={`${ChatMessageExt.apiId(record)}`}
               data-flag={own ? (flag ?? "pending") : undefined}
               onClick={flag === MessageFlag.error && own ? () => state.showSendWarningDialog(record) : undefined}
             >

@@ -11,7 +11,7 @@ export const ChatViewFabric = {
   /** The chat list, the page of the "Messages" tab; the tab bar makes it once. */
   chatList: (): ChatListView => new ChatListView(new ChatListPresenter()),
   /** The chat with a patient; the chat screen finds the patient's chat itself. */
-  chatByPatient: (patientId: number): ChatView => new ChatView(new ChatPresenter({ patientId })),
+  chatByPatient: (patientId: bigint): ChatView => new ChatView(new ChatPresenter({ patientId })),
   /** A chat by the service's chat id (an opened chat notification, a chat without a patient). */
-  chatById: (chatId: number): ChatView => new ChatView(new ChatPresenter({ chatId })),
+  chatById: (chatId: bigint): ChatView => new ChatView(new ChatPresenter({ chatId })),
 };

@@ -24,13 +24,13 @@ import {
 } from "../../providers/telemed/TelemedProvider";
 import { VideoCallPresenter, type VideoCallViewInterface } from "./VideoCallPresenter";
 
-const PATIENT_ID = 501;
-const EVENT_ID = 9601;
-const CHAT_ID = 12;
+const PATIENT_ID = 501n;
+const EVENT_ID = 9601n;
+const CHAT_ID = 12n;
 
 const livekit = new LivekitChatModel({ token: "room-token", serverUrl: "wss://calls.kirvo.test" });
 const chat = (unreadCount: number, id = CHAT_ID) => Chat.fromJson(decoded(withKeys(chatJson(), { unreadCount, id })));
-const newMessage = (chatId: number, unreadCount: number) =>
+const newMessage = (chatId: bigint, unreadCount: number) =>
   new SocketMessageChatNewMessage(chatId, ChatMessage.fromJson(decoded(chatMessageJson())), chat(unreadCount, chatId));
 
 /** The call screen as the presenter sees it; every call is a line in `events`. */
@@ -96,7 +96,7 @@ class FakeTelemedProvider implements TelemedProvider {
   renderMe() {
     return this.me;
   }
-  renderInterlocutor(userId: number) {
+  renderInterlocutor(userId: bigint) {
     this._log.push(`renderInterlocutor:${userId}`);
     return this.patientView;
   }
@@ -245,8 +245,8 @@ describe("VideoCallPresenter unread count", () => {
     const s = setup();
     s.stream.add(newMessage(CHAT_ID, 9));
     await s.open();
-    s.stream.add(newMessage(77, 5));
-    s.stream.add(new SocketMessageChatMessageRead(CHAT_ID, [1]));
+    s.stream.add(newMessage(77n, 5));
+    s.stream.add(new SocketMessageChatMessageRead(CHAT_ID, [1n]));
     s.stream.add(newMessage(CHAT_ID, 5));
     s.stream.add(newMessage(CHAT_ID, 0));
     expect(s.view.events.filter((e) => e.startsWith("unread"))).toEqual(["unread:3", "unread:5", "unread:0"]);
@@ -265,13 +265,13 @@ describe("VideoCallPresenter unread count", () => {
 });
 
 describe("VideoCallPresenter as the back-end's listener", () => {
-  const other = 777;
+  const other = 777n;
   it.each([
     ["the patient", PATIENT_ID, true],
-    ["a participant the back-end cannot name", -1, true],
-    ["any negative id", -42, true],
+    ["a participant the back-end cannot name", -1n, true],
+    ["any negative id", -42n, true],
     ["another participant", other, false],
-  ])("%s (%i) is applied: %s", async (_name, userId, applied) => {
+  ])("%s (%s) is applied: %s", async (_name, userId, applied) => {
     const s = setup();
     await s.open();
     const listener = s.provider.listener;

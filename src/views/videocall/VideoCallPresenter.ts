@@ -148,7 +148,7 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
     return this._telemedProvider?.renderMe() ?? null;
   }
 
-  renderInterlocutor(userId: number): TelemedView | null {
+  renderInterlocutor(userId: bigint): TelemedView | null {
     return this._telemedProvider?.renderInterlocutor(userId) ?? null;
   }
 
@@ -190,15 +190,15 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
     if (!this._connectedOnce) this._showConnectFailure(undefined);
   }
 
-  onInterlocutorConnected(userId: number): void {
+  onInterlocutorConnected(userId: bigint): void {
     if (this._isPatient(userId)) this.view.setInterlocutorConnected(true);
   }
 
-  onInterlocutorDisconnected(userId: number): void {
+  onInterlocutorDisconnected(userId: bigint): void {
     if (this._isPatient(userId)) this.view.setInterlocutorConnected(false);
   }
 
-  onMediaStateChanged(userId: number, muted: boolean, type: TelemedMediaType): void {
+  onMediaStateChanged(userId: bigint, muted: boolean, type: TelemedMediaType): void {
     if (!this._isPatient(userId)) return;
     if (type === TelemedMediaType.audio) this.view.setInterlocutorMediaState(muted, undefined);
     else this.view.setInterlocutorMediaState(undefined, muted);
@@ -233,8 +233,8 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
   }
 
   /** The patient, or a participant the back-end cannot name. */
-  private _isPatient(userId: number): boolean {
-    return userId < 0 || userId === this.event.patient.id;
+  private _isPatient(userId: bigint): boolean {
+    return userId < 0n || userId === this.event.patient.id;
   }
 
   private async _loadMessageCount(): Promise<void> {

@@ -16,7 +16,7 @@ import { StackHost } from "../../root/StackHost";
 import { VideoCallPresenter } from "./VideoCallPresenter";
 import { VideoCallView } from "./VideoCallView";
 
-const PATIENT_ID = 501;
+const PATIENT_ID = 501n;
 const dom = domRootPerTest();
 
 let log: string[];
@@ -50,7 +50,7 @@ function callScreen(): Screen {
   return new VideoCallView(
     new VideoCallPresenter(event, {
       makePatientRepository: () => ({
-        getPatient: async () => new PatientInfo({ chatId: 12, accessSettings: undefined as never }),
+        getPatient: async () => new PatientInfo({ chatId: 12n, accessSettings: undefined as never }),
         getVideoChat: async () => new VideoChat({ livekit: new LivekitChatModel({ token: "t", serverUrl: "wss://calls.kirvo.test" }) }),
         startEvent: async () => true,
       }),

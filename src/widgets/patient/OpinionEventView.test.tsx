@@ -89,7 +89,7 @@ describe("OpinionEventView buttons", () => {
     const handlers = callbacks();
     tap(render({ item: opinion(actions), ...handlers }), action);
     expect(handlers.onGoToChat).toHaveBeenCalledOnce();
-    expect(handlers.onGoToChat.mock.calls[0]![0].id).toBe(501);
+    expect(handlers.onGoToChat.mock.calls[0]![0].id).toBe(501n);
   });
 
   it("a list without action handlers shows only the way to the chat", () => {

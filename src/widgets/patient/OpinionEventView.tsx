@@ -137,7 +137,7 @@ function OpinionEventViewImpl(props: OpinionEventViewProps) {
     <article
       className="kirvo-opinion-card"
       data-status={item.status}
-      data-patient-id={item.event.patient.id}
+      data-patient-id={`${item.event.patient.id}`}
       data-actions={item.actions.join(" ")}
     >
       <div className="kirvo-opinion-head">

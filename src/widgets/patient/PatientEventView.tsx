@@ -172,7 +172,7 @@ function PatientEventViewImpl(props: PatientEventViewProps) {
   const status = event.localizedStatus(s);
   const buttons = cardButtons(event);
   return (
-    <article className="kirvo-event-card" data-status={event.status} data-type={event.type} data-event-id={event.innerAppointmentEventId}>
+    <article className="kirvo-event-card" data-status={event.status} data-type={event.type} data-event-id={`${event.innerAppointmentEventId}`}>
       <div className="kirvo-event-head">
         <img className="kirvo-event-type" src={typeImages[event.type]} alt={event.type} width={40} height={40} draggable={false} />
         <div className="kirvo-event-head-texts">

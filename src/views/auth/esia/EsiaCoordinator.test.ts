@@ -21,7 +21,7 @@ const screen = (name: string): Screen => ({ screenName: name, render: () => crea
 class FakeEsiaRepository implements EsiaRepositoryInterface {
   calls: string[] = [];
   loginAnswer: () => Promise<Link> = async () => new Link({ url: "https://esia.gosuslugi.test/login?x=1", title: "ESIA" });
-  accessAnswer: () => Promise<EsiaAuthInfo> = async () => new EsiaAuthInfo({ token: "esia-token", user: demoDoctor({ id: 55 }) });
+  accessAnswer: () => Promise<EsiaAuthInfo> = async () => new EsiaAuthInfo({ token: "esia-token", user: demoDoctor({ id: 55n }) });
   login(redirectUrl: string) {
     this.calls.push(`login:${redirectUrl}`);
     return this.loginAnswer();
@@ -122,7 +122,7 @@ describe("EsiaCoordinator", () => {
     expect(repository.calls.slice(1)).toEqual(["access:st/a+te-1"]);
     expect(stack()).toEqual(["MainTabBarView"]);
     expect(store.values.get("access-token")).toBe("esia-token");
-    expect(authProvider.user?.id).toBe(55);
+    expect(authProvider.user?.id).toBe(55n);
     expect(page.cleared).toBe(1);
     expect(errors).toEqual([]);
   });

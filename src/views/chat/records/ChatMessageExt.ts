@@ -22,9 +22,9 @@ export const ChatMessageExt = {
   apiHash: (m: ChatUiMessage): string => read(m, "messageHash", ""),
   setApiHash: (m: ChatUiMessage, value: string): void => write(m, "messageHash", value),
 
-  /** The server id of the message; -1 when unset. */
-  apiId: (m: ChatUiMessage): number => read(m, "messageId", -1),
-  setApiId: (m: ChatUiMessage, value: number): void => write(m, "messageId", value),
+  /** The server id of the message; -1n when unset. */
+  apiId: (m: ChatUiMessage): bigint => read(m, "messageId", -1n),
+  setApiId: (m: ChatUiMessage, value: bigint): void => write(m, "messageId", value),
 
   messageFlag: (m: ChatUiMessage): MessageFlag | undefined => read<MessageFlag | undefined>(m, "messageFlag", undefined),
   setMessageFlag: (m: ChatUiMessage, value: MessageFlag | undefined): void => write(m, "messageFlag", value),

@@ -10,7 +10,7 @@ import { MessageFlag } from "./MessageFlag";
 /** The index of the listed record that stands for the same message: by message id, else by client hash. */
 function indexOfSame(list: readonly ChatUiMessage[], record: ChatUiMessage): number {
   const id = ChatMessageExt.apiId(record);
-  if (id !== -1) {
+  if (id !== -1n) {
     for (let i = list.length - 1; i >= 0; i--) if (ChatMessageExt.apiId(list[i]!) === id) return i;
   }
   const hash = ChatMessageExt.apiHash(record);
@@ -61,7 +61,7 @@ export function addMessages(list: ChatUiMessage[], records: readonly ChatUiMessa
 }
 
 /** Marks read the record of each message id (the one nearest the oldest end when several have it). */
-export function readMessages(list: readonly ChatUiMessage[], ids: readonly number[]): void {
+export function readMessages(list: readonly ChatUiMessage[], ids: readonly bigint[]): void {
   for (const id of ids) {
     for (let i = list.length - 1; i >= 0; i--) {
       const record = list[i]!;
@@ -74,7 +74,7 @@ export function readMessages(list: readonly ChatUiMessage[], ids: readonly numbe
 }
 
 /** Removes every record whose message id is listed. */
-export function removeMessages(list: ChatUiMessage[], ids: readonly number[]): void {
+export function removeMessages(list: ChatUiMessage[], ids: readonly bigint[]): void {
   const gone = new Set(ids);
   for (let i = list.length - 1; i >= 0; i--) if (gone.has(ChatMessageExt.apiId(list[i]!))) list.splice(i, 1);
 }

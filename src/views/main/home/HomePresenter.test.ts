@@ -50,23 +50,23 @@ class FakePatientRepository implements Partial<PatientRepositoryInterface> {
     this.todayMoments.push(moment);
     return this.today();
   }
-  getEventActions(id: number) {
+  getEventActions(id: bigint) {
     this.calls.push(`actions:${id}`);
     return this.actions();
   }
-  confirmEvent(id: number) {
+  confirmEvent(id: bigint) {
     this.calls.push(`confirm:${id}`);
     return this.confirm();
   }
-  startEvent(id: number) {
+  startEvent(id: bigint) {
     this.calls.push(`start:${id}`);
     return this.start();
   }
-  completeEvent(id: number) {
+  completeEvent(id: bigint) {
     this.calls.push(`complete:${id}`);
     return this.complete();
   }
-  cancelEvent(id: number) {
+  cancelEvent(id: bigint) {
     this.calls.push(`cancel:${id}`);
     return this.cancel();
   }
@@ -104,7 +104,7 @@ class FakeHomeView implements HomeViewInterface {
     this.lists.push(list);
     this.log.push(`list:${list.length}`);
   }
-  navigateToChat(patientId: number) {
+  navigateToChat(patientId: bigint) {
     this.log.push(`chat:${patientId}`);
   }
   navigateToVideoCall(event: PatientEvent) {
@@ -223,8 +223,8 @@ describe("HomePresenter loading", () => {
     const card = view.lastList![0]!;
     const source = upcoming();
     expect(card).toMatchObject({
-      id: 701,
-      innerAppointmentEventId: 9701,
+      id: 701n,
+      innerAppointmentEventId: 9701n,
       isStarted: true,
       type: source.type,
       status: source.status,
@@ -261,7 +261,7 @@ describe("HomePresenter loading", () => {
       r.upcoming = async () => upcomingIds.map((id) => upcoming({ id }));
       r.today = async () => today(...todayIds.map((id) => event({ innerAppointmentEventId: id, isStarted: false })));
     });
-    expect(view.lastList!.map((card) => `${card.isStarted && card.id === 701 ? "u" : "t"}${card.innerAppointmentEventId}`)).toEqual(cards);
+    expect(view.lastList!.map((card) => `${card.isStarted && card.id === 701n ? "u" : "t"}${card.innerAppointmentEventId}`)).toEqual(cards);
   });
 
   it("shows all of today's items without upcoming cards when the upcoming request fails", async () => {
@@ -273,7 +273,7 @@ describe("HomePresenter loading", () => {
     });
     expect(repository.calls).toEqual(["upcoming:video,chat", "today"]);
     expect(view.errors).toEqual(["Upcoming is down"]);
-    expect(view.lastList!.map((card) => card.innerAppointmentEventId)).toEqual([9701, 9702]);
+    expect(view.lastList!.map((card) => card.innerAppointmentEventId)).toEqual([9701n, 9702n]);
   });
 
   it("keeps what the list showed when the today request fails, even with upcoming cards, and clears the flag", async () => {
@@ -313,9 +313,9 @@ describe("HomePresenter live reload", () => {
   it("reloads with the loading flag for every appointment event while the page is shown", async () => {
     const s = await opened();
     s.view.log = [];
-    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9701));
+    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9701n));
     await vi.runAllTimersAsync();
-    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9702));
+    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9702n));
     await vi.runAllTimersAsync();
     expect(s.repository.loads).toBe(3);
     expect(s.view.log).toEqual(["loading:true", "list:0", "loading:false", "loading:true", "list:0", "loading:false"]);
@@ -326,7 +326,7 @@ describe("HomePresenter live reload", () => {
     expect(s.presenter.isSubscribed).toBe(true);
     s.presenter.afterFirstLayout(s.context);
     await vi.runAllTimersAsync();
-    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9701));
+    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9701n));
     await vi.runAllTimersAsync();
     // Two first layouts, one event through one subscription.
     expect(s.repository.loads).toBe(3);
@@ -334,7 +334,7 @@ describe("HomePresenter live reload", () => {
     s.presenter.onDisposeView();
     s.presenter.onDisposeView();
     expect(s.presenter.isSubscribed).toBe(false);
-    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9702));
+    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9702n));
     await vi.runAllTimersAsync();
     expect(s.repository.loads).toBe(3);
   });
@@ -342,7 +342,7 @@ describe("HomePresenter live reload", () => {
   it("is handed the event it missed when it subscribes again, and loads for it at once", async () => {
     const s = await opened();
     s.presenter.onDisposeView();
-    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9701));
+    s.stream.add(new SocketMessageAppointmentUpcomingEvent(9701n));
     s.presenter.afterFirstLayout(s.context);
     await vi.runAllTimersAsync();
     // The first layout's load and the missed event's load.

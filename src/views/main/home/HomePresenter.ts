@@ -26,7 +26,7 @@ export interface HomeViewInterface extends BaseViewStateInterface {
   /** Replaces the cards shown and redraws, only while the view is on screen. */
   refreshEventList(list: readonly PatientEvent[]): void;
   /** Opens the patient's chat above the tab bar. */
-  navigateToChat(patientId: number): void;
+  navigateToChat(patientId: bigint): void;
   /** Opens the call screen of the video consultation above the tab bar. */
   navigateToVideoCall(event: PatientEvent): void;
   /** Asks whether to open the app's settings for the camera and microphone; true for "Settings". */
@@ -89,7 +89,7 @@ export function mapUpcomingToPatientEvent(upcoming: PatientEventUpcoming): Patie
  */
 export function mergeEvents(upcoming: readonly PatientEventUpcoming[], today: PatientToday): PatientEvent[] {
   const cards = upcoming.map(mapUpcomingToPatientEvent);
-  const counts = new Map<number, number>();
+  const counts = new Map<bigint, number>();
   for (const card of cards) counts.set(card.innerAppointmentEventId, (counts.get(card.innerAppointmentEventId) ?? 0) + 1);
   const rest = today.items.filter((item) => counts.get(item.innerAppointmentEventId) !== 1);
   return [...cards, ...rest];

@@ -28,7 +28,7 @@ class HomeViewState extends BaseViewState implements HomeViewInterface {
     this.safeSetState(() => (this.events = list));
   }
 
-  navigateToChat(patientId: number): void {
+  navigateToChat(patientId: bigint): void {
     if (!this.viewContext) return;
     void new NavigationManager(this.viewContext.fabrics.chat.chatByPatient(patientId), this.viewContext).push();
   }

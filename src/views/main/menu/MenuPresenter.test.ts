@@ -40,7 +40,7 @@ describe("MenuPresenter", () => {
     const auth = new FakeAuth();
     const { presenter } = setUp(auth);
     expect(presenter.userPhoto).toBeUndefined();
-    auth.user = demoDoctor({ photo: new FileModel({ id: 1, original: "/files/p.png", thumb: "/files/p_t.png" }) });
+    auth.user = demoDoctor({ photo: new FileModel({ id: 1n, original: "/files/p.png", thumb: "/files/p_t.png" }) });
     expect(presenter.userPhoto).toBe("https://kirvo.test/files/p_t.png");
   });
 

@@ -59,7 +59,7 @@ describe.each<[Kind, "pending" | "completed"]>([
     await presenter.loadMore(1);
     const third = await presenter.loadMore(2);
     expect(repository().calls).toEqual([`${endpoint}:0:20`, `${endpoint}:0:20`, `${endpoint}:20:20`, `${endpoint}:40:20`]);
-    expect(third.map((item) => item.event.patient.id)).toEqual(makeOpinions(20, 41).map((item) => item.event.patient.id));
+    expect(third.map((item) => item.event.patient.id)).toEqual(makeOpinions(20, 41n).map((item) => item.event.patient.id));
     expect(presenter.lastPage).toBe(third);
   });
 
@@ -130,7 +130,7 @@ describe("pending list and archive", () => {
 });
 
 describe("request actions", () => {
-  const item = makeOpinion(521, ["decline", "cancel"], 900);
+  const item = makeOpinion(521n, ["decline", "cancel"], 900);
   const cases: [string, (p: OpinionPresenter) => Promise<void>, { cancel?: boolean; complete?: CompleteChoice }, string[], string][] = [
     ["take to work", (p) => p.onStartTap(item), {}, [], "start:521"],
     ["reject, Yes", (p) => p.onDeclineTap(item), { cancel: true }, ["confirmCancel:Are you sure you wish to decline the consultation?"], "decline:521"],
@@ -141,7 +141,7 @@ describe("request actions", () => {
 
   it.each(cases)("%s: the request under the loader card, then a reload", async (_name, act, answers, dialogs, request) => {
     const { presenter, view, context, repository, calls } = setUp("pending");
-    repository().pending = makeOpinions(3, 521);
+    repository().pending = makeOpinions(3, 521n);
     view.cancelAnswer = answers.cancel ?? true;
     view.completeChoice = answers.complete ?? "finish";
     let loaderShown = false;
@@ -210,7 +210,7 @@ describe("request actions", () => {
     [["decline"], 900, false],
     [[], 900, false],
   ])("actions %j with opinion price %s offer the refund: %s", (actions, price, refund) => {
-    expect(canRefund(makeOpinion(1, actions, price))).toBe(refund);
+    expect(canRefund(makeOpinion(1n, actions, price))).toBe(refund);
   });
 });
 

@@ -132,8 +132,8 @@ describe("second-opinion control routes", () => {
     const archive = await allPages(presenterOn(() => new OpinionArchivePresenter()).presenter);
     expect([pending.length, archive.length]).toEqual([pendingCount, archiveCount]);
     const list = status === "pending_doctor" ? pending : archive;
-    if (status === "pending_doctor") expect(ids(list)[0]).toBe(json.opinion.patientId);
-    else expect(ids(list)).toContain(json.opinion.patientId);
+    if (status === "pending_doctor") expect(ids(list)[0]).toBe(BigInt(json.opinion.patientId));
+    else expect(ids(list)).toContain(BigInt(json.opinion.patientId));
   });
 
   it.each([

@@ -38,7 +38,7 @@ class FakeTabBarView implements MainTabBarViewInterface {
   navigateToTabIndex(index: number) {
     this.events.push(`tab:${index}`);
   }
-  navigateToChat(chatId: number) {
+  navigateToChat(chatId: bigint) {
     this.events.push(`chat:${chatId}`);
   }
 }
@@ -117,7 +117,7 @@ function setUp(
 }
 
 const newMessage = Object.create(SocketMessageChatNewMessage.prototype) as SocketMessageChatNewMessage;
-const readReceipt = new SocketMessageChatMessageRead(7, [1, 2]);
+const readReceipt = new SocketMessageChatMessageRead(7n, [1n, 2n]);
 const typing = Object.create(SocketMessageChatMessageIAmTyping.prototype) as SocketMessageChatMessageIAmTyping;
 
 describe("MainTabBarPresenter first layout", () => {
@@ -180,10 +180,10 @@ describe("MainTabBarPresenter first layout", () => {
 
   it("gives the doctor's photo as a file address of the service", () => {
     const auth = new FakeAuth();
-    auth.user = demoDoctor({ photo: new FileModel({ id: 1, original: "/files/a.png", thumb: "/files/a_thumb.png" }) });
+    auth.user = demoDoctor({ photo: new FileModel({ id: 1n, original: "/files/a.png", thumb: "/files/a_thumb.png" }) });
     const { presenter } = setUp({ auth });
     expect(presenter.userPhoto).toBe("https://kirvo.test/files/a_thumb.png");
-    auth.user = demoDoctor({ photo: new FileModel({ id: 1, original: "/files/a.png", thumb: "" }) });
+    auth.user = demoDoctor({ photo: new FileModel({ id: 1n, original: "/files/a.png", thumb: "" }) });
     expect(presenter.userPhoto).toBeUndefined();
     auth.user = undefined;
     expect(presenter.userPhoto).toBeUndefined();
@@ -237,6 +237,8 @@ describe("MainTabBarPresenter push routing", () => {
     ["an opinion without an opinion tab", { category: "OPINION", user_id: me }, [MenuTab.chat, MenuTab.home], ["tab:1"]],
     ["an opinion with neither tab", { category: "OPINION", user_id: me }, [MenuTab.chat, MenuTab.menu], ["tab:0"]],
     ["a chat message", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "42" }, defaultTabs, ["chat:42"]],
+    ["a chat message of the largest chat id", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "9223372036854775807" }, defaultTabs, ["chat:9223372036854775807"]],
+    ["a chat message with a chat id beyond 64 bits", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "9223372036854775808" }, defaultTabs, ["tab:0"]],
     ["a chat message with letters for its chat", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "abc" }, defaultTabs, ["tab:0"]],
     ["a chat message without its chat", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me }, [MenuTab.menu, MenuTab.home], ["tab:1"]],
     ["a chat message with a fraction for its chat", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "4.5" }, defaultTabs, ["tab:0"]],
@@ -253,6 +255,18 @@ describe("MainTabBarPresenter push routing", () => {
     push.relay.deliver({ data });
     await flush();
     expect(view.events).toEqual(events);
+  });
+
+  it("routes by a doctor id above 2^53 exactly, not by its rounded neighbour", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const auth = new FakeAuth();
+    auth.user = demoDoctor({ id: 9007199254740993n });
+    const { view, push, start } = setUp({ auth });
+    await start();
+    push.relay.deliver({ data: { category: "CHAT_MESSAGE_NOTIFICATION", user_id: "9007199254740992", chat_id: "42" } });
+    push.relay.deliver({ data: { category: "CHAT_MESSAGE_NOTIFICATION", user_id: "9007199254740993", chat_id: "9007199254740995" } });
+    await flush();
+    expect(view.events).toEqual(["chat:9007199254740995"]);
   });
 
   it("ignores opened messages while no doctor is signed in", async () => {

@@ -4,6 +4,7 @@ import { AnalyticsManager } from "../../../managers/AnalyticsManager";
 import { PushManager, type PushMessage } from "../../../managers/PushManager";
 import { Counters } from "../../../models/common/Counters";
 import { MenuTab } from "../../../models/common/config/MenuTab";
+import { parseId } from "../../../models/Id";
 import { SocketMessageChatMessageRead } from "../../../models/socket/SocketMessageChatMessageRead";
 import { SocketMessageChatNewMessage } from "../../../models/socket/SocketMessageChatNewMessage";
 import type { AuthProviderInterface } from "../../../providers/AuthProvider";
@@ -26,7 +27,7 @@ export interface MainTabBarViewInterface extends BaseViewStateInterface {
   /** Replaces the whole stack, without transition, by a new tab bar on tab `index`. */
   navigateToTabIndex(index: number): void;
   /** Opens the chat directly above the tab bar, dropping every screen above it. */
-  navigateToChat(chatId: number): void;
+  navigateToChat(chatId: bigint): void;
 }
 
 export interface MainTabBarPresenterInterface extends BasePresenterInterface {
@@ -44,14 +45,6 @@ export interface MainTabBarPresenterDependencies {
   makeChatRepository?: (host: string) => ChatRepositoryInterface;
   makeNotificationRepository?: (host: string) => NotificationRepositoryInterface;
   tabList?: () => readonly MenuTab[];
-}
-
-/** A whole number written in decimal, or undefined. */
-export function readWholeNumber(text: string | undefined): bigint | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  return BigInt(trimmed);
 }
 
 /**
@@ -195,9 +188,9 @@ export class MainTabBarPresenter
     const data = message.data;
     const category = data["category"];
     if (typeof category !== "string") return;
-    const userId = readWholeNumber(data["user_id"]);
+    const userId = parseId(data["user_id"]);
     const doctor = this._authProvider.user;
-    if (userId === undefined || !doctor || userId !== BigInt(doctor.id)) return;
+    if (userId === undefined || !doctor || userId !== doctor.id) return;
 
     const tabs = this.tabList;
     if (category === "OPINION" && tabs.includes(MenuTab.opinion)) {
@@ -205,9 +198,9 @@ export class MainTabBarPresenter
       return;
     }
     if (category === "CHAT_MESSAGE_NOTIFICATION") {
-      const chatId = readWholeNumber(data["chat_id"]);
-      if (chatId !== undefined && chatId <= BigInt(Number.MAX_SAFE_INTEGER) && chatId >= BigInt(Number.MIN_SAFE_INTEGER)) {
-        this.view.navigateToChat(Number(chatId));
+      const chatId = parseId(data["chat_id"]);
+      if (chatId !== undefined) {
+        this.view.navigateToChat(chatId);
         return;
       }
     }

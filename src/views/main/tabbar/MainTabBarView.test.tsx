@@ -164,7 +164,7 @@ describe("MainTabBarView", () => {
     );
     // Presenters that outlive their view states (the chat list's live reloads) end with the tab bar.
     expect(events.filter((event) => event.endsWith("dropped")).sort()).toEqual(["chats dropped", "home dropped", "menu dropped", "opinion dropped"]);
-    socket.chatStream.add(new SocketMessageChatMessageRead(7, [1]));
+    socket.chatStream.add(new SocketMessageChatMessageRead(7n, [1n]));
     await nextFrame();
     expect(countersAsked).toBe(1);
   });

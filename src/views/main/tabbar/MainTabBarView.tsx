@@ -91,7 +91,7 @@ class MainTabBarViewState extends BaseViewState implements MainTabBarViewInterfa
     new NavigationManager(this.viewContext.fabrics.main.mainTabBar(index), this.viewContext).replaceRoot();
   }
 
-  navigateToChat(chatId: number): void {
+  navigateToChat(chatId: bigint): void {
     if (!this.viewContext) return;
     new NavigationManager(this.viewContext.fabrics.chat.chatById(chatId), this.viewContext).pushSecondAndClearStack();
   }

@@ -120,7 +120,7 @@ describe("NotificationSettingPresenter loading", () => {
     expect(presenter.settings).toBeUndefined();
     await server.answerRead();
     expect(view.events).toEqual(["loading:true", "loading:false"]);
-    expect(presenter.settings?.toJson()).toMatchObject({ chatMessagePush: true, offlineAppointmentReminderBeforeMinutes: 30 });
+    expect(presenter.settings?.toJson()).toMatchObject({ chatMessagePush: true, offlineAppointmentReminderBeforeMinutes: 30n });
   });
 
   it.each([
@@ -261,7 +261,7 @@ describe("NotificationSettingPresenter changes", () => {
         await server.answerSave();
       }
     }
-    expect(sent).toEqual([15, 30, 60, 5]);
+    expect(sent).toEqual([15n, 30n, 60n, 5n]);
   });
 
   it("a minute count outside the lead times shows as 5 minutes, and tapping 5 minutes saves 5", async () => {
@@ -270,10 +270,10 @@ describe("NotificationSettingPresenter changes", () => {
       NotificationSettingsTimeBefore.timeBefore5Min,
     );
     presenter.chatMessagePushPressed();
-    expect(server.saves[0]!.body.onlineAppointmentReminderBeforeMinutes).toBe(10);
+    expect(server.saves[0]!.body.onlineAppointmentReminderBeforeMinutes).toBe(10n);
     await server.answerSave();
     presenter.onlineAppointmentReminderBeforeMinutes(NotificationSettingsTimeBefore.timeBefore5Min);
-    expect(server.saves[1]!.body.onlineAppointmentReminderBeforeMinutes).toBe(5);
+    expect(server.saves[1]!.body.onlineAppointmentReminderBeforeMinutes).toBe(5n);
   });
 });
 
@@ -306,7 +306,7 @@ describe("NotificationSettingPresenter saving", () => {
     await server.answerSave();
     await server.answerSave();
     expect(server.saves).toHaveLength(2);
-    expect(server.stored).toMatchObject({ emptyScheduleEmail: true, chatMessagePush: false, offlineAppointmentReminderBeforeMinutes: 60 });
+    expect(server.stored).toMatchObject({ emptyScheduleEmail: true, chatMessagePush: false, offlineAppointmentReminderBeforeMinutes: 60n });
     expect(server.stored).toEqual(presenter.settings!.toJson());
   });
 

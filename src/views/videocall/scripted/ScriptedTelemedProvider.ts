@@ -47,7 +47,7 @@ export class ScriptedTelemedProvider implements TelemedProvider {
   private readonly _base: string;
   private readonly _eventId: number;
   private readonly _abort = new AbortController();
-  private readonly _participants = new Map<number, TelemedView | null>();
+  private readonly _participants = new Map<bigint, TelemedView | null>();
   private _me: TelemedView | null = null;
   private _stopped = false;
   private _reports: Promise<unknown> = Promise.resolve();
@@ -94,9 +94,9 @@ export class ScriptedTelemedProvider implements TelemedProvider {
     return this._me;
   }
 
-  renderInterlocutor(userId: number): TelemedView | null {
-    if (userId >= 0 && this._participants.has(userId)) return this._participants.get(userId) ?? null;
-    return this._participants.get(-1) ?? [...this._participants.values()][0] ?? null;
+  renderInterlocutor(userId: bigint): TelemedView | null {
+    if (userId >= 0n && this._participants.has(userId)) return this._participants.get(userId) ?? null;
+    return this._participants.get(-1n) ?? [...this._participants.values()][0] ?? null;
   }
 
   async disconnect(): Promise<void> {
@@ -135,7 +135,7 @@ export class ScriptedTelemedProvider implements TelemedProvider {
 
   private _dispatch(event: CallEvent): void {
     const listener = this._listener;
-    const userId = event.userId ?? -1;
+    const userId = Number.isSafeInteger(event.userId) ? BigInt(event.userId!) : -1n;
     switch (event.kind) {
       case "connected":
         listener.onConnected();
