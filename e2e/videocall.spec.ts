@@ -129,7 +129,8 @@ test.describe("a call with the scripted calling service", () => {
     // A lost connection goes back to the first line.
     await callEvent(request, "disconnected");
     await expect(status(screen)).toHaveText("Establishing connection…");
-    // Nothing on this screen is wider than the phone.
+    // Nothing on this screen is wider than the phone, measured once it has slid in.
+    await expect.poll(() => screen.evaluate((el) => el.getAnimations().length)).toBe(0);
     const width = await page.evaluate(() => document.documentElement.clientWidth);
     for (const box of await screen.locator(".kirvo-call-page *").evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))) {
       expect(box).toBeLessThanOrEqual(width + 1);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_TOKEN, failureOf, freshDevice, onlyRequest, startTestStandIn } from "../../test/StandInHarness";
 import { AccessTokenManager } from "../managers/api/AccessTokenManager";
 import { AccessTokenException, RequestException } from "../managers/api/RequestException";
@@ -85,8 +85,7 @@ describe("sign-in", () => {
     await AccessTokenManager.saveToken(DEMO_TOKEN);
     await auth.logout();
     expect(await failureOf(auth.getUser())).toBeInstanceOf(AccessTokenException);
-    await new Promise((done) => setTimeout(done, 10));
-    expect(await AccessTokenManager.getToken()).toBe("");
+    await vi.waitFor(async () => expect(await AccessTokenManager.getToken()).toBe(""));
   });
 
   it.each([

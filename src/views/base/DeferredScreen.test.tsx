@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, createElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { actUntil } from "../../../test/actUntil";
 import { domRootPerTest } from "../../../test/domRoot";
 import { deferred } from "../../../test/promises";
 import { testContext } from "../../../test/testContext";
@@ -13,7 +14,6 @@ const dom = domRootPerTest();
 let scope: AppScope;
 
 const page = (name: string): Screen => ({ screenName: name, render: () => createElement("p", { className: "probe" }, name) });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -31,15 +31,13 @@ describe("DeferredScreen", () => {
     const route = dom.container.querySelector('[data-screen="VideoCallView"]')!;
     expect(route.querySelector(".probe")).toBeNull();
     code.resolve(page("loaded"));
-    await settle();
-    expect(route.querySelector(".probe")?.textContent).toBe("loaded");
+    await actUntil(() => expect(route.querySelector(".probe")?.textContent).toBe("loaded"));
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("a screen whose code cannot be loaded says so and leaves the stack", async () => {
     act(() => void scope.navigator.push(new DeferredScreen("VideoCallView", () => Promise.reject(new TypeError("Failed to fetch")))));
-    await settle();
-    expect(scope.navigator.routes.map((route) => route.screen.screenName)).toEqual(["Home"]);
+    await actUntil(() => expect(scope.navigator.routes.map((route) => route.screen.screenName)).toEqual(["Home"]));
     expect(scope.messages.current?.text).toBe("Failed to receive data from server.");
   });
 });

@@ -12,6 +12,7 @@ import { BaseViewState } from "./BaseViewState";
 import { ScreenContext } from "../../root/ScreenContext";
 import { setScreenOpenReporter } from "./screenReporting";
 import { useViewState } from "./useViewState";
+import { actUntil } from "../../../test/actUntil";
 import { testAppConfig, testContext, RecordingFabrics } from "../../../test/testContext";
 import { AccessTokenException, RequestException } from "../../managers/api/RequestException";
 
@@ -91,7 +92,7 @@ describe("screen base lifecycle", () => {
   it("runs creation, dependency change, first layout and disposal in order", async () => {
     const view = new ProbeView(new ProbePresenter());
     mount(view);
-    await nextFrame();
+    await actUntil(() => expect(events).toContain("afterFirstLayout"));
     unmount();
     expect(events).toEqual(["viewState", "opened ProbeView", "didChangeDependencies", "afterFirstLayout", "onDisposeView"]);
     expect(view.presenter.host).toBe("service.test");
@@ -100,12 +101,11 @@ describe("screen base lifecycle", () => {
   it("a page shown, left and shown again reports two openings and lays out twice with one presenter", async () => {
     const view = new ProbeView(new ProbePresenter());
     mount(view);
-    await nextFrame();
+    await actUntil(() => expect(events).toContain("afterFirstLayout"));
     unmount();
     mount(view);
-    await nextFrame();
+    await actUntil(() => expect(events.filter((e) => e === "afterFirstLayout")).toHaveLength(2));
     expect(events.filter((e) => e === "opened ProbeView")).toHaveLength(2);
-    expect(events.filter((e) => e === "afterFirstLayout")).toHaveLength(2);
   });
 
   it("a view state disposed before its first frame never lays out", async () => {
@@ -121,7 +121,7 @@ describe("view state operations", () => {
   async function mounted() {
     const view = new ProbeView(new ProbePresenter());
     mount(view);
-    await nextFrame();
+    await actUntil(() => expect(events).toContain("afterFirstLayout"));
     return view.presenter.view as BaseViewState;
   }
 
@@ -215,7 +215,7 @@ describe("presenter base", () => {
   it("navigateToLogin asks the context's fabrics for the login screen of the host and makes it the only screen", async () => {
     const view = new ProbeView(new ProbePresenter());
     mount(view);
-    await nextFrame();
+    await actUntil(() => expect(events).toContain("afterFirstLayout"));
     fabrics.asked.length = 0;
     view.presenter.view.navigateToLogin("service.test");
     expect(fabrics.asked).toEqual(["auth.login:service.test"]);

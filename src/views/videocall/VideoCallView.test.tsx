@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { actUntil } from "../../../test/actUntil";
 import { domRootPerTest } from "../../../test/domRoot";
 import { FakeSocket } from "../../../test/FakeHolders";
 import { decoded, patientEventJson, withKeys } from "../../../test/fixtures/ModelFixtures";
@@ -62,10 +63,6 @@ function callScreen(): Screen {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
-/** Lets frames and answers run until `done` holds (a busy machine may need several frames). */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await settle();
-}
 const find = (selector: string) => dom.container.querySelector<HTMLElement>(`[data-screen="VideoCallView"] ${selector}`);
 const statusText = () => find(".kirvo-call-status")?.textContent;
 
@@ -73,8 +70,7 @@ const statusText = () => find(".kirvo-call-status")?.textContent;
 async function openCall(): Promise<void> {
   act(() => void scope.navigator.replaceRoot({ screenName: "MainTabBarView", render: () => createElement("div") }));
   act(() => void scope.navigator.push(callScreen()));
-  await until(() => log.length > 0);
-  expect(log).toEqual(["connect"]);
+  await actUntil(() => expect(log).toEqual(["connect"]));
 }
 
 beforeEach(() => {
@@ -102,24 +98,23 @@ describe("VideoCallView leaving", () => {
   ])("%s hangs up", async (_name, leave) => {
     await openCall();
     act(() => void leave());
-    await until(() => log.length > 1);
-    expect(log).toEqual(["connect", "disconnect"]);
+    await actUntil(() => expect(log).toEqual(["connect", "disconnect"]));
   });
 
   it("the finish button hangs up, pops the screen, and the removal hangs up again", async () => {
     await openCall();
     act(() => find(".kirvo-call-finish")!.click());
-    await until(() => log.length > 2);
+    await actUntil(() => expect(log).toEqual(["connect", "disconnect", "disconnect"]));
     expect(scope.navigator.routes.map((route) => route.screen.screenName)).toEqual(["MainTabBarView"]);
-    expect(log).toEqual(["connect", "disconnect", "disconnect"]);
   });
 
   it("the chat button opens the patient's chat above the call, which goes on", async () => {
     await openCall();
     act(() => find(".kirvo-call-chat button")!.click());
-    await until(() => scope.navigator.routes.length > 2);
+    await actUntil(() =>
+      expect(scope.navigator.routes.map((route) => route.screen.screenName)).toEqual(["MainTabBarView", "VideoCallView", "chat.chatByPatient"]),
+    );
     expect(fabrics.asked).toEqual([`chat.chatByPatient:${PATIENT_ID}`]);
-    expect(scope.navigator.routes.map((route) => route.screen.screenName)).toEqual(["MainTabBarView", "VideoCallView", "chat.chatByPatient"]);
     expect(log).toEqual(["connect"]);
   });
 });
@@ -150,13 +145,12 @@ describe("VideoCallView drawing", () => {
     await openCall();
     failSwitches = true;
     act(() => find(".kirvo-call-mic")!.click());
-    await until(() => log.length > 1);
+    await actUntil(() => expect(log).toEqual(["connect", "audio:false"]));
     await settle();
     expect(find(".kirvo-call-mic img")!.getAttribute("src")).toBe("assets/images/call_mic_on.png");
     failSwitches = false;
     act(() => find(".kirvo-call-camera")!.click());
-    await until(() => find(".kirvo-call-camera img")!.getAttribute("src") !== "assets/images/call_video_on.png");
-    expect(find(".kirvo-call-camera img")!.getAttribute("src")).toBe("assets/images/call_video_off.png");
+    await actUntil(() => expect(find(".kirvo-call-camera img")!.getAttribute("src")).toBe("assets/images/call_video_off.png"));
     expect(find(".kirvo-call-toggle-camera")).toBeNull();
     expect(log).toEqual(["connect", "audio:false", "video:false"]);
   });

@@ -22,6 +22,7 @@ import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
 import { MainTabBarPresenter } from "./MainTabBarPresenter";
 import { MainTabBarView } from "./MainTabBarView";
+import { actUntil } from "../../../../test/actUntil";
 import { FakeSocket } from "../../../../test/FakeHolders";
 import { testContext, RecordingFabrics } from "../../../../test/testContext";
 
@@ -131,34 +132,31 @@ afterEach(() => {
 describe("MainTabBarView", () => {
   it("shows the configured tabs in list order and only the selected page", async () => {
     act(() => void scope.navigator.replaceRoot(tabBar(new Counters(), [MenuTab.chat, MenuTab.home, MenuTab.menu])));
-    await nextFrame();
+    await actUntil(() => expect(events).toEqual(["chats laid out"]));
     expect([...container.querySelectorAll('[role="tab"]')].map((element) => element.textContent)).toEqual(["Messages", "Today", "Menu"]);
     expect([...container.querySelectorAll(".probe-page")].map((element) => element.textContent)).toEqual(["chats"]);
   });
 
   it("a page is laid out anew each time its tab is shown and disposed when it leaves", async () => {
     act(() => void scope.navigator.replaceRoot(tabBar(new Counters())));
-    await nextFrame();
+    await actUntil(() => expect(events).toEqual(["home laid out"]));
     act(() => tab("Menu").click());
-    await nextFrame();
+    await actUntil(() => expect(events).toEqual(["home laid out", "home disposed", "menu laid out"]));
     act(() => tab("Today").click());
-    await nextFrame();
-    expect(events).toEqual(["home laid out", "home disposed", "menu laid out", "menu disposed", "home laid out"]);
+    await actUntil(() => expect(events).toEqual(["home laid out", "home disposed", "menu laid out", "menu disposed", "home laid out"]));
   });
 
   it("shows the unread count of the counters on the Messages tab", async () => {
     act(() => void scope.navigator.replaceRoot(tabBar(new Counters({ chatMessages: 1500 }))));
-    await nextFrame();
-    expect(tab("Messages").querySelector(".kirvo-badge")?.textContent).toBe("1k+");
+    await actUntil(() => expect(tab("Messages").querySelector(".kirvo-badge")?.textContent).toBe("1k+"));
   });
 
   it("a replaced tab bar tells every page it is gone and follows the chat stream no more", async () => {
     act(() => void scope.navigator.replaceRoot(tabBar(new Counters())));
-    // The first layout waits for a frame, which a busy machine may draw late.
-    await act(() => vi.waitFor(() => expect(countersAsked).toBe(1)));
+    await actUntil(() => expect(countersAsked).toBe(1));
     events.length = 0;
     act(() => void scope.navigator.replaceRoot(new PageView(new PagePresenter("login"))));
-    await nextFrame();
+    await actUntil(() => expect(events).toContain("login laid out"));
     expect(events.filter((event) => event.endsWith("disposed")).sort()).toEqual(
       ["chats disposed", "home disposed", "home disposed", "menu disposed", "opinion disposed"].sort(),
     );
