@@ -106,6 +106,8 @@ export class FakeClient implements VoxClient {
   connectResult: unknown = null;
   loginResult: unknown = null;
   disconnectError: Error | null = null;
+  /** The failure of every media switch of the calls started from now on. */
+  callFailure: Error | null = null;
   getClientState(): VoxClientState {
     return this.state;
   }
@@ -130,6 +132,7 @@ export class FakeClient implements VoxClient {
   }
   callConference(settings: VoxCallSettings): VoxCall {
     const call = new FakeCall(`call-${this.calls.length + 1}`, settings);
+    call.failure = this.callFailure;
     this.calls.push(call);
     return call;
   }

@@ -52,6 +52,7 @@ export class LivekitProvider implements TelemedBackend {
   ) {}
 
   async connect(): Promise<void> {
+    if (this.leaving) return;
     let room: LkRoom;
     try {
       const sdk = await this.loadSdk();

@@ -111,6 +111,17 @@ describe("VoximplantProvider own media", () => {
     expect(call.infos).toEqual([]);
   });
 
+  it("leaves no unhandled failure when the client cannot turn the microphone off", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { client, provider } = backend();
+    await provider.connect();
+    client.callFailure = new Error("no local audio");
+    await provider.startStreaming(false, false);
+    client.call.emit("Connected", {});
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+    expect(client.call.media).toEqual(["audio off", "audio off"]);
+  });
+
   it("leaves the microphone alone at start when it is on, or once the doctor turned it on", async () => {
     const started = await inCall(true, false);
     started.call.emit("Connected", {});
@@ -366,6 +377,17 @@ describe("VoximplantProvider call end and leaving", () => {
     expect(call.hungUp).toBe(true);
     await expect(provider.disconnect()).resolves.toBeUndefined();
     expect(client.steps).toEqual(["disconnect"]);
+  });
+
+  it("logs out again when the screen left while the login ran", async () => {
+    const { client, listener, provider } = backend();
+    const joining = provider.connect();
+    await provider.disconnect();
+    await joining;
+    expect(client.steps).toEqual(["connect", `login ${USER} s3cret`, "disconnect"]);
+    expect(listener.take()).toEqual([]);
+    await provider.connect();
+    expect(client.steps).toHaveLength(3);
   });
 
   it("has nothing to leave when the client never got connected", async () => {

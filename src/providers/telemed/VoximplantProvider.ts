@@ -133,6 +133,7 @@ export class VoximplantProvider implements TelemedBackend {
   }
 
   async connect(): Promise<void> {
+    if (this.leaving) return;
     const sdk = (this.sdk = await this.loadSdk());
     const client = (this.client = await sdk.client());
     const userName = this.userName;
@@ -167,6 +168,12 @@ export class VoximplantProvider implements TelemedBackend {
       giveUp,
     );
     loggedInAs.set(client, userName);
+    if (this.leaving) {
+      // The screen left while the login ran: log out again rather than stay in the service.
+      loggedInAs.delete(client);
+      if (client.getClientState() !== "DISCONNECTED") client.disconnect();
+      return;
+    }
     this.listener.onConnected();
   }
 
