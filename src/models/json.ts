@@ -47,11 +47,3 @@ export function encodeJson(value: unknown): string {
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat);
 }
-
-/** The plain number of a decoded JSON number, whatever form it was decoded into. */
-export function jsonNumber(value: JsonValue | undefined): number | undefined {
-  if (typeof value === "number") return value;
-  if (typeof value === "bigint") return Number(value);
-  if (value instanceof JsonFloat) return value.value;
-  return undefined;
-}
