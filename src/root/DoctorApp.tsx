@@ -2,8 +2,7 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "./AppConfig";
-import { AccessTokenManager } from "../managers/api/AccessTokenManager";
-import { appFabrics, loadStartArea, prefetchAreasSoon } from "./appFabrics";
+import { appFabrics, prefetchAreasSoon } from "./appFabrics";
 import { AppScope } from "./AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
 import { JsonConfig } from "./JsonConfig";
@@ -33,11 +32,7 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
     document.title = APP_TITLE;
     let cancelled = false;
     void (async () => {
-      const startArea = AccessTokenManager.getToken().then(
-        (token) => loadStartArea(token !== undefined && token !== ""),
-        () => loadStartArea(false),
-      );
-      const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice(), startArea]);
+      const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice()]);
       if (cancelled) return;
       if (!configured || !JsonConfig.instance.isLoaded) {
         setPhase("failed");
