@@ -1,31 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { startStandIn, type StandIn } from "../server";
+import { useStandIn } from "../testing/useStandIn";
 
-process.env.NODE_TLS_REJECT_UNAUTHORIZED = "0";
-
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await call("POST", "/__stand-in/reset");
-});
-
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", "X-Access-Token": "demo-token-1" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
-}
+const standInUnderTest = useStandIn({ reset: true });
+const call = standInUnderTest.call;
 
 const day = () => call("GET", `/api/doctor/today?startDate=${encodeURIComponent("2024-05-01T10:15:30+03:00")}`);
 
@@ -50,7 +28,7 @@ describe("appointment control", () => {
   });
 
   it("sends the live appointment events to the registered app; completing changes the day", async () => {
-    const socket = new WebSocket(`wss://${standIn.host}/ws`, { ca: standIn.ca });
+    const socket = new WebSocket(`wss://${standInUnderTest.server.host}/ws`, { ca: standInUnderTest.server.ca });
     const frames: string[] = [];
     socket.on("message", (data) => frames.push(data.toString()));
     await new Promise<void>((resolve, reject) => {

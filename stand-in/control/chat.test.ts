@@ -1,37 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { LONG_CHAT_ID, LONG_CHAT_SIZE } from "../demo/chatHistories";
-import { startStandIn, type StandIn } from "../server";
+import { useStandIn } from "../testing/useStandIn";
 
-process.env.NODE_TLS_REJECT_UNAUTHORIZED = "0";
-
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await call("POST", "/__stand-in/reset");
-});
-
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", "X-Access-Token": "demo-token-1" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text === "" ? null : JSON.parse(text) };
-}
+const standInUnderTest = useStandIn({ reset: true });
+const call = standInUnderTest.call;
 
 /** A registered live connection and the frames it receives. */
 async function liveChannel(): Promise<{ frames: any[]; close(): void }> {
-  const socket = new WebSocket(`wss://localhost:${standIn.port}/ws`, { rejectUnauthorized: false });
+  const socket = new WebSocket(`wss://localhost:${standInUnderTest.server.port}/ws`, { rejectUnauthorized: false });
   const frames: any[] = [];
   socket.on("message", (data) => frames.push(JSON.parse(String(data))));
   await new Promise((ready) => socket.once("open", ready));
@@ -45,7 +22,7 @@ describe("chat control", () => {
     await call("POST", "/__stand-in/chat/hold", { method: "POST", path: "doctor/chats/12/messages" });
     let answered = false;
     const sending = call("POST", "/api/doctor/chats/12/messages", { text: "Held", hash: "h-1", files: [] }).then((a) => ((answered = true), a));
-    await expect.poll(() => standIn.state.log.some((e) => e.path === "doctor/chats/12/messages")).toBe(true);
+    await expect.poll(() => standInUnderTest.server.state.log.some((e) => e.path === "doctor/chats/12/messages")).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
     expect(answered).toBe(false);
     // Only the next one is held.
@@ -109,7 +86,7 @@ describe("the long history", () => {
     expect(new Set(ids).size).toBe(LONG_CHAT_SIZE);
     expect([...ids].sort((a, b) => b - a)).toEqual(ids);
     expect([...kinds].sort()).toEqual(["doc", "file", "image", "pdf", "xls", "zip"]);
-    const png = await fetch(`${standIn.url}/api/demo-files/wound-photo.png`);
+    const png = await fetch(`${standInUnderTest.server.url}/api/demo-files/wound-photo.png`);
     expect([png.status, png.headers.get("content-type")]).toEqual([200, "image/png"]);
     const bytes = Buffer.from(await png.arrayBuffer());
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([1200, 900]);
