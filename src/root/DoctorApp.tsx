@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "./AppConfig";
-import { appFabrics } from "./appFabrics";
+import { appFabrics, prefetchAreasSoon } from "./appFabrics";
 import { AppScope } from "./AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
 import { JsonConfig } from "./JsonConfig";
@@ -47,6 +47,7 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
       }
       scope.navigator.replaceRoot(scope.fabrics.main.root());
       reportFirstRoute();
+      prefetchAreasSoon();
       setPhase("done");
     })();
     return () => {
