@@ -2,7 +2,8 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "./AppConfig";
-import { appFabrics, prefetchAreasSoon } from "./appFabrics";
+import { AccessTokenManager } from "../managers/api/AccessTokenManager";
+import { appFabrics, loadStartArea, prefetchAreasSoon } from "./appFabrics";
 import { AppScope } from "./AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
 import { JsonConfig } from "./JsonConfig";
@@ -32,7 +33,11 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
     document.title = APP_TITLE;
     let cancelled = false;
     void (async () => {
-      const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice()]);
+      const startArea = AccessTokenManager.getToken().then(
+        (token) => loadStartArea(token !== undefined && token !== ""),
+        () => loadStartArea(false),
+      );
+      const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice(), startArea]);
       if (cancelled) return;
       if (!configured || !JsonConfig.instance.isLoaded) {
         setPhase("failed");

@@ -56,6 +56,15 @@ export const appFabrics: ViewFabrics = {
   setting: setting.fabric,
 };
 
+/**
+ * Loads the code of the area the app starts in (the workspace when signed in, else the sign-in
+ * screens) while the start-up work runs, so that the first screen does not wait for it once shown.
+ * A failure is left to the screen itself, which asks again.
+ */
+export async function loadStartArea(signedIn: boolean): Promise<void> {
+  await (signedIn ? main : auth).prefetch().catch(() => undefined);
+}
+
 const prefetchDelayMs = 3000;
 let prefetchStarted = false;
 
