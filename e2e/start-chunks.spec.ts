@@ -22,9 +22,12 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
   visit(entry.fileName);
   const holding = (text: string) => chunks.filter((chunk) => chunk.code.includes(text)).map((chunk) => chunk.fileName);
   // Class names only each area's screens draw: the start screen's, the login screen's, the today
-  // list's, the chat list's and the picture gallery's.
+  // list's, the chat list's and the picture gallery's; then texts only the code of parts that
+  // some screens use holds: Ionic's alert, action sheet, text field and pull to refresh, and the
+  // full table of file types.
   expect(holding("kirvo-root-screen").some((name) => start.has(name))).toBe(true);
-  for (const area of ["kirvo-auth-body", "kirvo-home-list", "kirvo-chat-list", "yarl__"]) {
+  const later = ["alert-button-group", "action-sheet-group", "input-clear-icon", "refresher-pulling", "vnd.openxmlformats-officedocument.spreadsheetml"];
+  for (const area of ["kirvo-auth-body", "kirvo-home-list", "kirvo-chat-list", "yarl__", ...later]) {
     const chunksOfArea = holding(area);
     expect(chunksOfArea, area).not.toEqual([]);
     expect(chunksOfArea.filter((name) => start.has(name)), area).toEqual([]);

@@ -84,7 +84,20 @@ async function openOnce(target) {
     await page.goto(target.path);
     await page.locator(target.shown).first().waitFor({ timeout: 30_000 });
     const shownAt = Date.now();
-    const paint = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+    // The paint entry is recorded once the frame has been presented, which can be just after the
+    // screen's element is found: wait for it rather than read it at once.
+    const paint = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName("first-contentful-paint")[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: "paint", buffered: true });
+          setTimeout(() => resolve(NaN), 5_000);
+        }),
+    );
     let gzip = 0;
     const before = scripts.filter((script) => script.at <= shownAt);
     for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;

@@ -2,12 +2,19 @@ import { verifiedLocale } from "./LocaleNames";
 import type { MessageLookup } from "./MessageLookup";
 import { CompositeMessageLookup, initializeInternalMessageLookup } from "./MessageLookupService";
 import { englishMessages } from "./MessagesEn";
-import { russianMessages } from "./MessagesRu";
 
-/** The languages that have a catalogue. Both catalogues are part of the bundle: loading is instant. */
+/** The Russian catalogue, once its chunk has loaded. */
+let _russianMessages: (() => MessageLookup) | undefined;
+
+/**
+ * The languages that have a catalogue. English is part of the first chunk (its texts are the
+ * defaults of every key); the Russian catalogue loads when that language is first asked for.
+ */
 const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
   en: () => Promise.resolve(),
-  ru: () => Promise.resolve(),
+  ru: async () => {
+    _russianMessages ??= (await import("./MessagesRu")).russianMessages;
+  },
 };
 
 function _findExact(localeName: string): MessageLookup | null {
@@ -15,7 +22,7 @@ function _findExact(localeName: string): MessageLookup | null {
     case "en":
       return englishMessages();
     case "ru":
-      return russianMessages();
+      return _russianMessages?.() ?? null;
     default:
       return null;
   }

@@ -33,11 +33,12 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
     document.title = APP_TITLE;
     let cancelled = false;
     void (async () => {
-      const startArea = AccessTokenManager.getToken().then(
+      // The code of the area the start leads to loads meanwhile; the start screen does not wait for it.
+      void AccessTokenManager.getToken().then(
         (token) => loadStartArea(token !== undefined && token !== ""),
         () => loadStartArea(false),
       );
-      const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice(), startArea]);
+      const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice()]);
       if (cancelled) return;
       if (!configured || !JsonConfig.instance.isLoaded) {
         setPhase("failed");

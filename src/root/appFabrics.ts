@@ -5,6 +5,8 @@ import type { MainViewFabric } from "../views/main/MainViewFabric";
 import { RootPresenter } from "../views/main/root/RootPresenter";
 import { RootView } from "../views/main/root/RootView";
 import type { SettingViewFabric } from "../views/setting/SettingViewFabric";
+import { FileModel } from "../models/file/FileModel";
+import { prefetchOverlays } from "../widgets/ionic/overlays";
 import { deferredFabric } from "./deferredFabric";
 import type { ViewFabrics } from "./ViewFabrics";
 
@@ -58,8 +60,9 @@ export const appFabrics: ViewFabrics = {
 
 /**
  * Loads the code of the area the app starts in (the workspace when signed in, else the sign-in
- * screens) while the start-up work runs, so that the first screen does not wait for it once shown.
- * A failure is left to the screen itself, which asks again.
+ * screens) while the start-up work and the start screen's version check run, so that the first
+ * screen after the start screen does not wait for it. A failure is left to that screen, which
+ * asks again.
  */
 export async function loadStartArea(signedIn: boolean): Promise<void> {
   await (signedIn ? main : auth).prefetch().catch(() => undefined);
@@ -78,6 +81,8 @@ export function prefetchAreasSoon(): void {
   setTimeout(() => {
     const fetchAll = () => {
       for (const area of Object.values(deferredAreas)) area.prefetch().catch(() => undefined);
+      prefetchOverlays().catch(() => undefined);
+      FileModel.prefetchMediaTypes().catch(() => undefined);
     };
     if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fetchAll, { timeout: 2000 });
     else fetchAll();

@@ -1,10 +1,11 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonHeader, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { memo, useCallback, useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useS } from "../../l10n/useS";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Chat } from "../../models/chat/Chat";
+import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { PatientChatView } from "../../widgets/patient/PatientChatView";
 import { SimpleText } from "../../widgets/SimpleText";
 import { BaseView } from "../base/BaseView";
