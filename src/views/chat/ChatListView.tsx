@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { memo, useCallback, useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -12,6 +12,7 @@ import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
 import type { ChatListPresenterInterface, ChatListViewInterface, ChatTarget } from "./ChatListPresenter";
+import { IonHeader } from "../../widgets/ionic/IonToolbar";
 import "./ChatListView.css";
 
 const placeholderImage = "assets/images/chats_placeholder.webp";

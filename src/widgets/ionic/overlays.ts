@@ -2,7 +2,7 @@
 // components (see IonInput.ts): the element's code loads with the first one shown, not with the
 // app. The element is the same and stands where the inline component puts it while it shows (at
 // the end of `ion-app`), with the same options and events.
-import { actionSheetController, alertController, type ActionSheetOptions, type AlertOptions } from "@ionic/core/components";
+import type { ActionSheetOptions, AlertOptions } from "@ionic/core/components";
 import { useEffect, useRef } from "react";
 
 interface Overlay {
@@ -13,18 +13,20 @@ interface Overlay {
 }
 
 async function makeAlert(options: AlertOptions): Promise<Overlay> {
-  (await import("@ionic/core/components/ion-alert.js")).defineCustomElement();
+  const [{ alertController }, { defineCustomElement }] = await Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-alert.js")]);
+  defineCustomElement();
   return alertController.create(options);
 }
 
 async function makeActionSheet(options: ActionSheetOptions): Promise<Overlay> {
-  (await import("@ionic/core/components/ion-action-sheet.js")).defineCustomElement();
+  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-action-sheet.js")]);
+  defineCustomElement();
   return actionSheetController.create(options);
 }
 
 /** Loads the alert's and the action sheet's code ahead, so that the first one shows at once. */
 export function prefetchOverlays(): Promise<unknown> {
-  return Promise.all([import("@ionic/core/components/ion-alert.js"), import("@ionic/core/components/ion-action-sheet.js")]);
+  return Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-alert.js"), import("@ionic/core/components/ion-action-sheet.js")]);
 }
 
 /**

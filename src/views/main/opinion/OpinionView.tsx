@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from "@ionic/react";
 import { archiveOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -20,6 +20,7 @@ import { useViewState } from "../../base/useViewState";
 import type { OpinionPresenterInterface, OpinionViewInterface } from "./OpinionPresenter";
 import { PageLoadController, type PageLoadSnapshot } from "./PageLoadController";
 import { IonIcon } from "../../../widgets/ionic/IonIcon";
+import { IonHeader } from "../../../widgets/ionic/IonToolbar";
 import "./OpinionView.css";
 
 const placeholderImage = "assets/images/today_placeholder.webp";

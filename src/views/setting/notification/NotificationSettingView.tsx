@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { informationCircle } from "ionicons/icons";
 import { StringExtension } from "../../../extensions/StringExtension";
@@ -26,6 +26,7 @@ import type {
   NotificationSettingViewInterface,
 } from "./NotificationSettingPresenter";
 import { IonIcon } from "../../../widgets/ionic/IonIcon";
+import { IonHeader } from "../../../widgets/ionic/IonToolbar";
 import "./NotificationSettingView.css";
 
 class NotificationSettingViewState extends BaseViewState implements NotificationSettingViewInterface {
