@@ -1,6 +1,6 @@
 // Start-up benchmark: builds the app for the stand-in and, in the same run, a minimal Ionic React
-// page (one page with a title and a text), then opens each BENCH_RUNS times in a fresh phone-sized
-// Chromium context with an empty cache:
+// page (one page with a title and a text), then opens each BENCH_RUNS times, taking turns, in a
+// fresh phone-sized Chromium context with an empty cache:
 //   - the app signed out, until the login screen shows;
 //   - the app signed in, until the first appointment card of the today screen shows;
 //   - the minimal page, until its text shows.
@@ -115,9 +115,14 @@ const median = (values) => {
 let failed = false;
 try {
   const results = [];
-  for (const target of targets) {
-    const samples = [];
-    for (let run = 0; run < runs; run++) samples.push(await openOnce(target));
+  // The targets take turns, run after run, so that a change in the machine's load between the
+  // first and the last run weighs on each of them alike.
+  const samplesOf = targets.map(() => []);
+  for (let run = 0; run < runs; run++) {
+    for (const [index, target] of targets.entries()) samplesOf[index].push(await openOnce(target));
+  }
+  for (const [index, target] of targets.entries()) {
+    const samples = samplesOf[index];
     results.push({
       screen: target.name,
       scripts: samples[0].scripts,
