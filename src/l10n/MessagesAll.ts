@@ -2,19 +2,12 @@ import { verifiedLocale } from "./LocaleNames";
 import type { MessageLookup } from "./MessageLookup";
 import { CompositeMessageLookup, initializeInternalMessageLookup } from "./MessageLookupService";
 import { englishMessages } from "./MessagesEn";
+import { russianMessages } from "./MessagesRu";
 
-/** The Russian catalogue, once its chunk has loaded. */
-let _russianMessages: (() => MessageLookup) | undefined;
-
-/**
- * The languages that have a catalogue. English is part of the first chunk (its texts are the
- * defaults of every key); the Russian catalogue loads when that language is first asked for.
- */
+/** The languages that have a catalogue. Both catalogues are part of the bundle: loading is instant. */
 const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
   en: () => Promise.resolve(),
-  ru: async () => {
-    _russianMessages ??= (await import("./MessagesRu")).russianMessages;
-  },
+  ru: () => Promise.resolve(),
 };
 
 function _findExact(localeName: string): MessageLookup | null {
@@ -22,7 +15,7 @@ function _findExact(localeName: string): MessageLookup | null {
     case "en":
       return englishMessages();
     case "ru":
-      return _russianMessages?.() ?? null;
+      return russianMessages();
     default:
       return null;
   }
