@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useReducer, useRef } from "react";
 import type { Route } from "../managers/Navigator";
+import { DeferredScreen } from "../views/base/DeferredScreen";
 import { ScreenContext } from "./ScreenContext";
 import { useNotifier } from "../utils/useNotifier";
 import type { AppScope } from "./AppScope";
@@ -56,7 +57,25 @@ export function StackHost({ scope }: { scope: AppScope }) {
   const stack = useRef<HTMLDivElement>(null);
   useNotifier(navigator);
   useEffect(() => installEdgeSwipeBack(stack.current!, navigator), [navigator]);
-  const routes = navigator.routes;
+  // A route whose screen opens once its code has come waits off screen: the stack as it was
+  // stays drawn until then, so the screen opens drawn and starts its work at once.
+  const waitingFor = navigator.routes.find((route) => route.screen instanceof DeferredScreen && route.screen.opensWhenLoaded && !route.screen.settled);
+  // A copy: the navigator changes its list in place.
+  const drawn = useRef<readonly Route[]>([]);
+  if (!waitingFor) drawn.current = [...navigator.routes];
+  const [, codeCame] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!waitingFor) return;
+    let current = true;
+    const redraw = () => {
+      if (current) codeCame();
+    };
+    (waitingFor.screen as DeferredScreen).load().then(redraw, redraw);
+    return () => {
+      current = false;
+    };
+  }, [waitingFor]);
+  const routes = drawn.current;
   let lastPage = routes.length - 1;
   while (lastPage > 0 && routes[lastPage]!.kind !== "page") lastPage--;
   return (

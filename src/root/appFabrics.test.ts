@@ -34,7 +34,7 @@ describe("the app's fabrics", () => {
     expect(before.every((screen) => screen instanceof DeferredScreen)).toBe(true);
     const made = await Promise.all(before.map((screen) => (screen as DeferredScreen).load()));
     expect(made.map((screen) => screen.screenName)).toEqual(before.map((screen) => screen.screenName));
-    // The chat screens came with the workspace; every area is here now and answers at once.
+    // Every area is here now and answers at once.
     const after = members.map(([, make]) => make());
     expect(after.some((screen) => screen instanceof DeferredScreen)).toBe(false);
     expect(after.map((screen) => screen.screenName)).toEqual(before.map((screen) => screen.screenName));
