@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { Route } from "../managers/Navigator";
 import { DeferredScreen } from "../views/base/DeferredScreen";
 import { ScreenContext } from "./ScreenContext";
@@ -63,18 +63,11 @@ export function StackHost({ scope }: { scope: AppScope }) {
   // A copy: the navigator changes its list in place.
   const drawn = useRef<readonly Route[]>([]);
   if (!waitingFor) drawn.current = [...navigator.routes];
-  const [, codeCame] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (!waitingFor) return;
-    let current = true;
-    const redraw = () => {
-      if (current) codeCame();
-    };
-    (waitingFor.screen as DeferredScreen).load().then(redraw, redraw);
-    return () => {
-      current = false;
-    };
-  }, [waitingFor]);
+    const ready = () => navigator.screenReady();
+    (waitingFor.screen as DeferredScreen).load().then(ready, ready);
+  }, [navigator, waitingFor]);
   const routes = drawn.current;
   let lastPage = routes.length - 1;
   while (lastPage > 0 && routes[lastPage]!.kind !== "page") lastPage--;
