@@ -75,6 +75,16 @@ async function openOnce(target) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     }
     if (target.signedIn) await page.addInitScript(() => localStorage.setItem("access-token", "demo-token-1"));
+    // The page notes the frame in which the screen first stands in the document: the scripts that
+    // count are those received before it, by the page's own clock (Playwright's finding the
+    // element comes later, by the time its round trips take, and more so on a busy machine).
+    await page.addInitScript((selector) => {
+      const look = () => {
+        if (document.querySelector(selector)) window.__benchShownAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, target.shown);
     const scripts = [];
     page.on("response", (response) => {
       if (response.request().resourceType() !== "script") return;
@@ -98,8 +108,13 @@ async function openOnce(target) {
           setTimeout(() => resolve(NaN), 5_000);
         }),
     );
+    const { shownInPage, received } = await page.evaluate(() => ({
+      shownInPage: window.__benchShownAt,
+      received: performance.getEntriesByType("resource").map((entry) => [entry.name, entry.responseEnd]),
+    }));
+    const receivedAt = new Map(received);
     let gzip = 0;
-    const before = scripts.filter((script) => script.at <= shownAt);
+    const before = scripts.filter((script) => (receivedAt.has(script.url) && shownInPage !== undefined ? receivedAt.get(script.url) <= shownInPage : script.at <= shownAt));
     for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;
     return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, shownMs: shownAt - started };
   } finally {

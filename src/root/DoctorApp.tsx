@@ -12,6 +12,7 @@ import { installSystemBack } from "./systemBack";
 import { StackHost } from "./StackHost";
 import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
+import { StartingRootScreen } from "../views/main/root/RootView";
 
 setupIonicReact({ mode: "ios", animated: true });
 
@@ -64,7 +65,14 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
 
   useEffect(() => installSystemBack(scope.navigator), [scope]);
 
-  if (phase === "working") return <div className="kirvo-empty" />;
+  // The start screen shows from the first frame, while the start-up work runs.
+  if (phase === "working") {
+    return (
+      <IonApp>
+        <StartingRootScreen />
+      </IonApp>
+    );
+  }
   if (phase === "failed") {
     return (
       <div className="kirvo-start-failed" role="alert">

@@ -1,4 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import type { ReactNode } from "react";
 import { AppVersionDialog } from "../../../dialogs/AppVersionDialog";
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
@@ -24,23 +25,43 @@ class RootViewState extends BaseViewState implements RootViewInterface {
   }
 }
 
-function RootScreen({ view }: { view: RootView }) {
-  const state = useViewState(view, () => new RootViewState(), { afterFirstLayout: true });
-  const s = useS();
+function RootPage({ children }: { children: ReactNode }) {
   return (
     <IonPage>
       <IonContent>
         <div className="kirvo-root-screen" style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
-          {state.isLoading ? (
-            <IonSpinner name="crescent" aria-label="Loading" />
-          ) : (
-            <div style={{ flex: 1, margin: "0 20px" }}>
-              <FilledButton title={s.update} onPressed={() => view.presenter.refreshButtonPressed()} />
-            </div>
-          )}
+          {children}
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/**
+ * The start screen while the app's start-up work runs, before the stack and the start screen's
+ * own work exist: the start screen as it first shows, its spinner.
+ */
+export function StartingRootScreen() {
+  return (
+    <RootPage>
+      <IonSpinner name="crescent" aria-label="Loading" />
+    </RootPage>
+  );
+}
+
+function RootScreen({ view }: { view: RootView }) {
+  const state = useViewState(view, () => new RootViewState(), { afterFirstLayout: true });
+  const s = useS();
+  return (
+    <RootPage>
+      {state.isLoading ? (
+        <IonSpinner name="crescent" aria-label="Loading" />
+      ) : (
+        <div style={{ flex: 1, margin: "0 20px" }}>
+          <FilledButton title={s.update} onPressed={() => view.presenter.refreshButtonPressed()} />
+        </div>
+      )}
+    </RootPage>
   );
 }
 
