@@ -3,20 +3,24 @@
 //   1. how long the today list takes to show its cards (from the app's start, and from a tap on its tab),
 //   2. how long the chat with 5,000 messages takes to show its newest message once it is opened,
 //   3. paging through the whole history (30 messages a page, asked for at the oldest end),
-//   4. scrolling the loaded history, one step per animation frame, recording the time between frames.
+//   4. scrolling the loaded history, one step per animation frame, recording the time between frames,
+//      at each CPU slowdown in turn.
 //
-//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_STEP_PX, BENCH_FRAMES, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
+//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_STEP_PX, BENCH_FRAMES, BENCH_RUNS,
+//                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
-// A frame interval longer than 1.5 refresh intervals is a long frame; each refresh interval it
-// lasts beyond the first is a dropped frame (the same rule as scripts/bench-home.mjs).
+// 1. to 3. run at the first CPU slowdown of the list. The frames are measured and counted by
+// scripts/scrollFrames.mjs (long and dropped frames, long tasks), as in scripts/bench-home.mjs.
 import { chromium, devices } from "@playwright/test";
+import { cpuSlowdownsFromEnv, droppedSummary, scrollRuns } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
 const framesPerRun = Number(process.env.BENCH_FRAMES ?? 900);
 const runs = Number(process.env.BENCH_RUNS ?? 2);
-const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+// A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed.
+const cpuSlowdowns = cpuSlowdownsFromEnv();
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -26,24 +30,6 @@ const TOKEN = "demo-token-1";
 
 const standIn = await buildAndStartStandIn(port, env, "error");
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
-
-function stats(intervals) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const refresh = at(0.5);
-  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / refresh) - 1), 0);
-  return {
-    frames: intervals.length,
-    refreshMs: +refresh.toFixed(2),
-    meanMs: +(intervals.reduce((a, b) => a + b, 0) / intervals.length).toFixed(2),
-    p95Ms: +at(0.95).toFixed(2),
-    p99Ms: +at(0.99).toFixed(2),
-    maxMs: +sorted[sorted.length - 1].toFixed(2),
-    longFrames: intervals.filter((d) => d > refresh * 1.5).length,
-    droppedFrames: dropped,
-    droppedPercent: +((100 * dropped) / (intervals.length + dropped)).toFixed(2),
-  };
-}
 
 async function messageAt(request, offset) {
   const answer = await request.get(`/api/doctor/chats/${CHAT_ID}/messages?offset=${offset}&limit=1`, { headers: { "X-Access-Token": TOKEN } });
@@ -101,11 +87,12 @@ try {
   const todayCards = page.locator('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card').first();
   await todayCards.waitFor({ timeout: 30_000 });
   const todayFromStartMs = Date.now() - started;
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  }
-  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  const slowDown = async (rate) => {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await page.waitForTimeout(500);
+  };
+  await slowDown(cpuSlowdowns[0]);
   await page.locator(".kirvo-route-top .kirvo-tab-button").last().click();
   await page.waitForTimeout(500);
   // Both openings are timed in the page, frame by frame, until their content is drawn and shown.
@@ -157,43 +144,15 @@ try {
   ).length;
   await page.waitForTimeout(500);
 
-  // 4. Scrolling the loaded history from the oldest message down.
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const measured = await page.evaluate(
-      async ([step, frames]) => {
-        const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list');
-        // Start a screen below the top, so that no earlier page is asked for while measuring.
-        list.scrollTop = 2 * list.clientHeight;
-        await new Promise((r) => setTimeout(r, 500));
-        const intervals = [];
-        let longTasks = 0;
-        const observer = new PerformanceObserver((entries) => (longTasks += entries.getEntries().length));
-        try {
-          observer.observe({ type: "longtask" });
-        } catch {
-          // No long-task timing in this browser.
-        }
-        await new Promise((resolve) => {
-          let last;
-          const tick = (now) => {
-            if (last !== undefined) intervals.push(now - last);
-            last = now;
-            const before = list.scrollTop;
-            list.scrollTop = before + step;
-            if (intervals.length >= frames || (list.scrollTop === before && intervals.length > 10)) resolve();
-            else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        });
-        observer.disconnect();
-        return { intervals, scrolledPx: Math.round(list.scrollTop), drawnAtEnd: list.querySelectorAll(".kirvo-msg-bubble").length, longTasks };
-      },
-      [stepPx, framesPerRun],
-    );
-    const { intervals, ...rest } = measured;
-    results.push({ run: run + 1, ...rest, ...stats(intervals) });
+  // 4. Scrolling the loaded history from the oldest message down, starting a screen below the top
+  // so that no earlier page is asked for while measuring.
+  const history = { list: '.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list', item: ".kirvo-msg-bubble" };
+  const bySlowdown = [];
+  for (const cpuSlowdown of cpuSlowdowns) {
+    await slowDown(cpuSlowdown);
+    bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...history, stepPx, startScreens: 2, settleMs: 500, maxFrames: framesPerRun }) });
   }
+  await slowDown(1);
 
   const ratio = +(chatNewestMs / todayFromTabMs).toFixed(2);
   const startRatio = +(fromStart.chat / fromStart.today).toFixed(2);
@@ -202,25 +161,24 @@ try {
       {
         messages: 5000,
         stepPxPerFrame: stepPx,
-        cpuSlowdown,
+        openedAtCpuSlowdown: cpuSlowdowns[0],
         todayFromStartMs,
         todayFromTabMs,
         chatNewestMs,
         chatToTodayRatio: ratio,
         fromStart: { todayCardsMs: fromStart.today, chatNewestMs: fromStart.chat, ratio: startRatio },
         paging: { ...paging, pageRequests, ms: pagingMs, msPerPage: +(pagingMs / Math.max(pageRequests, 1)).toFixed(1) },
-        scroll: results,
+        scroll: bySlowdown,
       },
       null,
       2,
     ),
   );
-  const dropped = results.map((r) => r.droppedFrames);
   console.log(
     `Figures: from the app's start the chat showed its newest message in ${fromStart.chat} ms, ${startRatio}x the ${fromStart.today} ms the today list took to show its cards (limit 1.5x); ` +
-      `opened in the running app it took ${chatNewestMs} ms, ${ratio}x a tap on the today tab (${todayFromTabMs} ms); ` +
-      `scrolling the loaded history dropped ${dropped.join(" and ")} frames at ${stepPx} px per frame.`,
+      `opened in the running app at ${cpuSlowdowns[0]}x CPU slowdown it took ${chatNewestMs} ms, ${ratio}x a tap on the today tab (${todayFromTabMs} ms).`,
   );
+  for (const line of droppedSummary(bySlowdown, `chat history, 5000 messages, ${stepPx} px per frame`)) console.log(line);
   await context.close();
 } catch (error) {
   failed = true;

@@ -7,9 +7,10 @@
 //   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_STEP_PX, BENCH_RUNS,
 //                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
-// A frame interval longer than 1.5 refresh intervals is a long frame; each refresh interval it
-// lasts beyond the first is a dropped frame. Main-thread tasks over 50 ms are counted as well.
+// The frames are measured and counted by scripts/scrollFrames.mjs (long and dropped frames, long
+// tasks), as in scripts/bench-chat.mjs.
 import { chromium, devices } from "@playwright/test";
+import { cpuSlowdownsFromEnv, droppedSummary, scrollRuns } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
@@ -19,7 +20,7 @@ const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed. A list
 // ("1,4", the default) measures each list at each speed in turn, in the same run.
-const cpuSlowdowns = String(process.env.BENCH_CPU_SLOWDOWN ?? "1,4").split(",").map(Number);
+const cpuSlowdowns = cpuSlowdownsFromEnv();
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -30,40 +31,6 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["
 
 const homeList = { list: '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-home-list', item: ".kirvo-event-card" };
 const chatList = { list: '.kirvo-route-top .kirvo-tab-page[data-tab="chat"] .kirvo-chat-list', item: ".kirvo-chat-row" };
-
-/** Scrolls the list from top to bottom in the page; answers the frame intervals in ms. */
-async function scrollOnce(page, selectors = homeList) {
-  return page.evaluate(async ({ step, selectors }) => {
-    const list = document.querySelector(selectors.list);
-    if (!list) throw new Error("No list on screen");
-    list.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 300));
-    const intervals = [];
-    let longTasks = 0;
-    const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
-    try {
-      observer.observe({ type: "longtask" });
-    } catch {
-      // No long-task timing in this browser.
-    }
-    await new Promise((resolve) => {
-      let last;
-      const frame = (now) => {
-        if (last !== undefined) intervals.push(now - last);
-        last = now;
-        const before = list.scrollTop;
-        list.scrollTop = before + step;
-        // The end: the list no longer moves (Virtuoso has drawn its last item).
-        if (list.scrollTop === before && intervals.length > 10) resolve();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    observer.disconnect();
-    const cards = list.querySelectorAll(selectors.item).length;
-    return { intervals, scrolled: list.scrollTop, drawnAtEnd: cards, longTasks };
-  }, { step: stepPx, selectors });
-}
 
 /** The chat list requests the app has sent so far. */
 async function chatPagesAsked(context) {
@@ -99,34 +66,10 @@ async function benchChatList(context, page, slowDown) {
   const bySlowdown = [];
   for (const cpuSlowdown of cpuSlowdowns) {
     await slowDown(cpuSlowdown);
-    const results = [];
-    for (let run = 0; run < runs; run++) {
-      const { intervals, scrolled, drawnAtEnd, longTasks } = await scrollOnce(page, chatList);
-      results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
-    }
-    bySlowdown.push({ cpuSlowdown, runs: results });
+    bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...chatList, stepPx }) });
   }
   await slowDown(1);
   return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, bySlowdown };
-}
-
-function stats(intervals) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const refresh = at(0.5);
-  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / refresh) - 1), 0);
-  const long = intervals.filter((d) => d > refresh * 1.5).length;
-  return {
-    frames: intervals.length,
-    refreshMs: +refresh.toFixed(2),
-    meanMs: +(intervals.reduce((a, b) => a + b, 0) / intervals.length).toFixed(2),
-    p95Ms: +at(0.95).toFixed(2),
-    p99Ms: +at(0.99).toFixed(2),
-    maxMs: +sorted[sorted.length - 1].toFixed(2),
-    longFrames: long,
-    droppedFrames: dropped,
-    droppedPercent: +((100 * dropped) / (intervals.length + dropped)).toFixed(2),
-  };
 }
 
 let failed = false;
@@ -152,20 +95,13 @@ try {
   const bySlowdown = [];
   for (const cpuSlowdown of cpuSlowdowns) {
     await slowDown(cpuSlowdown);
-    const results = [];
-    for (let run = 0; run < runs; run++) {
-      const { intervals, scrolled, drawnAtEnd, longTasks } = await scrollOnce(page);
-      results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...stats(intervals) });
-    }
-    bySlowdown.push({ cpuSlowdown, runs: results });
+    bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...homeList, stepPx }) });
   }
   await slowDown(1);
   console.log(JSON.stringify({ appointments: count, stepPxPerFrame: stepPx, listHeightPx: total, firstCardMs, bySlowdown }, null, 2));
   const chats = await benchChatList(context, page, slowDown);
   console.log(JSON.stringify({ chatList: { stepPxPerFrame: stepPx, ...chats } }, null, 2));
-  const summary = (list, name) =>
-    list.map(({ cpuSlowdown, runs }) => `${name} at ${cpuSlowdown}x CPU slowdown: dropped frames per run ${runs.map((r) => `${r.droppedFrames} of ${r.frames + r.droppedFrames} (${r.droppedPercent} %)`).join(", ")}`);
-  for (const line of [...summary(bySlowdown, `today, ${count} appointments`), ...summary(chats.bySlowdown, `chat list, ${chatCount} chats`)]) console.log(line);
+  for (const line of [...droppedSummary(bySlowdown, `today, ${count} appointments`), ...droppedSummary(chats.bySlowdown, `chat list, ${chatCount} chats`)]) console.log(line);
   await context.close();
 } catch (error) {
   failed = true;

@@ -1,9 +1,10 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { memo, useCallback, useEffect, useState } from "react";
 import { useS } from "../../l10n/useS";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Chat } from "../../models/chat/Chat";
+import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { PatientChatView } from "../../widgets/patient/PatientChatView";
 import { SimpleText } from "../../widgets/SimpleText";
 import { VirtualList } from "../../widgets/VirtualList";
