@@ -1,9 +1,11 @@
 /**
  * Where each item of a virtualised list lies: the heights measured so far (kept by item key, so an
- * item keeps its height when the list around it changes) and an estimate for those not drawn yet.
+ * item keeps its height when the list around it changes) and, for those not drawn yet, the mean of
+ * the measured ones (the given estimate before any is measured).
  */
 export class ListGeometry {
   private readonly _sizes = new Map<string, number>();
+  private _measuredTotal = 0;
   private _keys: readonly string[] = [];
   /** `_offsets[i]` is the top of item i; `_offsets[n]` the height of the whole list. */
   private _offsets = new Float64Array(1);
@@ -26,18 +28,26 @@ export class ListGeometry {
     this._stale = true;
   }
 
-  /** Records the height of an item drawn; answers whether it differs from what was assumed. */
+  /** Records the height of an item drawn; answers whether that moved any item or the list's end. */
   setSize(key: string, size: number): boolean {
-    const known = this._sizes.get(key) ?? this._estimate;
+    const measured = this._sizes.get(key);
+    if (measured === size) return false;
+    const estimate = this.estimate;
+    this._measuredTotal += size - (measured ?? 0);
     this._sizes.set(key, size);
-    if (known === size) return false;
+    if ((measured ?? estimate) === size && this.estimate === estimate) return false;
     this._stale = true;
     return true;
   }
 
+  /** The height assumed for an item not measured yet. */
+  get estimate(): number {
+    return this._sizes.size === 0 ? this._estimate : this._measuredTotal / this._sizes.size;
+  }
+
   /** The height assumed for item `index`: measured, else the estimate. */
   sizeAt(index: number): number {
-    return this._sizes.get(this._keys[index]!) ?? this._estimate;
+    return this._sizes.get(this._keys[index]!) ?? this.estimate;
   }
 
   /** The top of item `index` (the list's height for `index` = count). */
@@ -77,10 +87,11 @@ export class ListGeometry {
     if (!this._stale) return this._offsets;
     const count = this._keys.length;
     if (this._offsets.length !== count + 1) this._offsets = new Float64Array(count + 1);
+    const estimate = this.estimate;
     let offset = 0;
     for (let i = 0; i < count; i++) {
       this._offsets[i] = offset;
-      offset += this._sizes.get(this._keys[i]!) ?? this._estimate;
+      offset += this._sizes.get(this._keys[i]!) ?? estimate;
     }
     this._offsets[count] = offset;
     this._stale = false;

@@ -95,14 +95,17 @@ export function VirtualList<T>({ data, itemKey, itemContent, estimatedItemSize, 
     observer.onSizes = (changes) => {
       const element = scroller.current;
       const top = element?.scrollTop ?? 0;
+      const height = viewportHeight.current;
+      const atEnd = top > 0 && geometry.totalSize - top - height < 1;
       const anchor = geometry.indexAt(top);
       const intoAnchor = top - geometry.offsetOf(anchor);
       let changed = false;
       for (const { key, size } of changes) changed = geometry.setSize(key, size) || changed;
       if (!changed) return;
       place();
-      // Items above the shown part that grew or shrank would move it: keep its first item where it was.
-      const wantedTop = geometry.offsetOf(anchor) + intoAnchor;
+      // A list scrolled to its end stays there; elsewhere items above the shown part that grew or
+      // shrank would move it: its first item stays where it was.
+      const wantedTop = atEnd ? Math.max(0, geometry.totalSize - height) : geometry.offsetOf(anchor) + intoAnchor;
       if (element && Math.abs(wantedTop - top) >= 0.5) element.scrollTop = wantedTop;
       update(false);
     };
