@@ -70,11 +70,17 @@ test("the first screens load neither calling client", async ({ page }) => {
   const scripts = watchScripts(page);
   await page.goto("/");
   await expect(topScreen(page)).toBeVisible();
+  // The sign-in screens' chunks may still be on their way: let them all arrive and read their
+  // bodies before leaving the page (a page left behind takes its responses' bodies with it).
+  await page.waitForLoadState("networkidle");
+  const signedOut = (await scripts.all()).length;
   await openSignedIn(page);
   await expect(topScreen(page)).toBeVisible();
   await page.waitForLoadState("networkidle");
   const loaded = await scripts.all();
-  expect(loaded.length).toBeGreaterThan(0);
+  expect(signedOut).toBeGreaterThan(0);
+  // The workspace's chunks came with the signed-in start.
+  expect(loaded.length).toBeGreaterThan(signedOut);
   expect(loaded.filter((script) => script.sdks.length > 0)).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 // Start-up benchmark: builds the app for the stand-in and, in the same run, a minimal Ionic React
-// page (one page with a title and a text), then opens each BENCH_RUNS times in a fresh phone-sized
-// Chromium context with an empty cache:
+// page (one page with a title and a text), then opens each BENCH_RUNS times, taking turns, in a
+// fresh phone-sized Chromium context with an empty cache:
 //   - the app signed out, until the login screen shows;
 //   - the app signed in, until the first appointment card of the today screen shows;
 //   - the minimal page, until its text shows.
@@ -84,7 +84,20 @@ async function openOnce(target) {
     await page.goto(target.path);
     await page.locator(target.shown).first().waitFor({ timeout: 30_000 });
     const shownAt = Date.now();
-    const paint = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+    // The paint entry is recorded once the frame has been presented, which can be just after the
+    // screen's element is found: wait for it rather than read it at once.
+    const paint = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName("first-contentful-paint")[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: "paint", buffered: true });
+          setTimeout(() => resolve(NaN), 5_000);
+        }),
+    );
     let gzip = 0;
     const before = scripts.filter((script) => script.at <= shownAt);
     for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;
@@ -102,9 +115,14 @@ const median = (values) => {
 let failed = false;
 try {
   const results = [];
-  for (const target of targets) {
-    const samples = [];
-    for (let run = 0; run < runs; run++) samples.push(await openOnce(target));
+  // The targets take turns, run after run, so that a change in the machine's load between the
+  // first and the last run weighs on each of them alike.
+  const samplesOf = targets.map(() => []);
+  for (let run = 0; run < runs; run++) {
+    for (const [index, target] of targets.entries()) samplesOf[index].push(await openOnce(target));
+  }
+  for (const [index, target] of targets.entries()) {
+    const samples = samplesOf[index];
     results.push({
       screen: target.name,
       scripts: samples[0].scripts,

@@ -10,9 +10,14 @@ import { initializeFirebase, onFrameworkError, routeFrameworkErrors } from "./ro
 import { JsonConfig } from "./root/JsonConfig";
 import type { StartUpSteps } from "./root/startUp";
 
+// The configuration is read while React sets up (index.html has its request on the way already);
+// the start-up steps wait for it in their turn and report its failure.
+const configuration = JsonConfig.instance.initialize();
+configuration.catch(() => undefined);
+
 const steps: StartUpSteps = {
   initializeFirebase,
-  readConfiguration: () => JsonConfig.instance.initialize(),
+  readConfiguration: () => configuration,
   routeFrameworkErrors,
 };
 

@@ -1,6 +1,6 @@
-import { IonAlert } from "@ionic/react";
 import { useEffect, useState, type ReactElement } from "react";
 import type { AppContext } from "../root/AppContext";
+import { useAlert } from "../widgets/ionic/overlays";
 import { GenericDialogAction } from "./GenericDialogAction";
 import "./GenericDialog.css";
 
@@ -25,25 +25,26 @@ function GenericDialogAlert({ dialog, control }: { dialog: GenericDialog; contro
       control.requestClose = undefined;
     };
   }, [control]);
-  return (
-    <IonAlert
-      isOpen={open}
-      mode="ios"
-      cssClass="kirvo-generic-dialog"
-      backdropDismiss={control.dismissOnTapOutside}
-      {...(dialog.title !== null ? { header: dialog.title } : {})}
-      {...(dialog.message !== null ? { message: dialog.message } : {})}
-      buttons={dialog.actions.map((action) => ({
+  useAlert(
+    () => ({
+      mode: "ios",
+      cssClass: "kirvo-generic-dialog",
+      backdropDismiss: control.dismissOnTapOutside,
+      ...(dialog.title !== null ? { header: dialog.title } : {}),
+      ...(dialog.message !== null ? { message: dialog.message } : {}),
+      buttons: dialog.actions.map((action) => ({
         text: action.title,
         handler: () => {
           action.onPressed();
           // The dialog never closes itself: an action closes it when it has to.
           return false;
         },
-      }))}
-      onDidDismiss={() => control.didDismiss()}
-    />
+      })),
+    }),
+    open,
+    () => control.didDismiss(),
   );
+  return null;
 }
 
 /**
@@ -73,7 +74,7 @@ export class GenericDialog {
     const control: DialogControl = {
       closeRequested: false,
       dismissOnTapOutside: options.dismissOnTapOutside ?? false,
-      // Removed on the next turn: the alert puts its element back in place after this callback.
+      // Removed on the next turn, once the alert has finished its own dismissal.
       didDismiss: () => setTimeout(() => navigator.remove(routeId), 0),
     };
     const close: CloseDialog<T> = (value) => {

@@ -2,7 +2,8 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "./AppConfig";
-import { appFabrics } from "./appFabrics";
+import { AccessTokenManager } from "../managers/api/AccessTokenManager";
+import { appFabrics, loadStartArea, prefetchAreasSoon } from "./appFabrics";
 import { AppScope } from "./AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
 import { JsonConfig } from "./JsonConfig";
@@ -32,6 +33,11 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
     document.title = APP_TITLE;
     let cancelled = false;
     void (async () => {
+      // The code of the area the start leads to loads meanwhile; the start screen does not wait for it.
+      void AccessTokenManager.getToken().then(
+        (token) => loadStartArea(token !== undefined && token !== ""),
+        () => loadStartArea(false),
+      );
       const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice()]);
       if (cancelled) return;
       if (!configured || !JsonConfig.instance.isLoaded) {
@@ -47,6 +53,7 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
       }
       scope.navigator.replaceRoot(scope.fabrics.main.root());
       reportFirstRoute();
+      prefetchAreasSoon();
       setPhase("done");
     })();
     return () => {

@@ -1,6 +1,6 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactElement } from "react";
 import { RoundBackButton } from "./RoundBackButton";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "./ionic/IonToolbar";
 import "./widgets.css";
 
 /** Builds the two kinds of app bar. */

@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline } from "ionicons/icons";
+import { IonIcon } from "./ionic/IonIcon";
 import "./widgets.css";
 
 export interface CheckBoxProps {

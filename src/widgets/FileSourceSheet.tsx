@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { attachOutline, cameraOutline, closeOutline, imageOutline } from "ionicons/icons";
 import { Fragment, type ReactElement } from "react";
 import { useS } from "../l10n/useS";
@@ -6,6 +5,7 @@ import { platformName } from "../platform/platform";
 import type { AppContext } from "../root/AppContext";
 import { FileSource } from "./FileSource";
 import { TransparentButton } from "./TransparentButton";
+import { IonIcon } from "./ionic/IonIcon";
 import "./widgets.css";
 
 export { FileSource };

@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { imageOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { imageCache } from "../platform/imageCache";
+import { IonIcon } from "./ionic/IonIcon";
 import "./widgets.css";
 
 export interface LoadableImageProps {

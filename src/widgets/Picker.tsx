@@ -1,8 +1,14 @@
-import { IonActionSheet } from "@ionic/react";
+import type { ActionSheetOptions } from "@ionic/core/components";
 import type { ReactElement } from "react";
 import { S } from "../l10n/S";
 import type { AppContext } from "../root/AppContext";
+import { useActionSheet } from "./ionic/overlays";
 import "./widgets.css";
+
+function PickerSheet({ options, onDidDismiss }: { options: () => ActionSheetOptions; onDidDismiss: () => void }) {
+  useActionSheet(options, true, onDidDismiss);
+  return null;
+}
 
 /** One choice of a `Picker`. */
 export class PickerItem<T> {
@@ -25,30 +31,27 @@ export class Picker<T> {
     let chosen: { value: T } | undefined;
     let routeId = -1;
     const didDismiss = () => {
-      // Removed on the next turn: the sheet puts its element back in place after this callback.
+      // Removed on the next turn, once the sheet has finished its own dismissal.
       setTimeout(() => {
         navigator.remove(routeId);
         // The sheet closes first; then the choice is handed on.
         if (chosen) this.onSelected(chosen.value);
       }, 0);
     };
-    const render = (): ReactElement => (
-      <IonActionSheet
-        isOpen
-        mode="ios"
-        cssClass="kirvo-picker"
-        buttons={[
-          ...this.items.map((item) => ({
-            text: item.title,
-            handler: () => {
-              chosen = { value: item.value };
-            },
-          })),
-          { text: S.current.cancel, role: "cancel" },
-        ]}
-        onDidDismiss={didDismiss}
-      />
-    );
+    const options = () => ({
+      mode: "ios" as const,
+      cssClass: "kirvo-picker",
+      buttons: [
+        ...this.items.map((item) => ({
+          text: item.title,
+          handler: () => {
+            chosen = { value: item.value };
+          },
+        })),
+        { text: S.current.cancel, role: "cancel" },
+      ],
+    });
+    const render = (): ReactElement => <PickerSheet options={options} onDidDismiss={didDismiss} />;
     routeId = navigator.push({ screenName: "Picker", render }, "overlay", "none").id;
   }
 }

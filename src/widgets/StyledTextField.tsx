@@ -1,8 +1,9 @@
-import { IonIcon, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useEffect, useRef, type CSSProperties } from "react";
 import { useNotifier } from "../utils/useNotifier";
+import { IonInput } from "./ionic/IonInput";
 import type { TextEditingController } from "./TextEditingController";
+import { IonIcon } from "./ionic/IonIcon";
 import "./widgets.css";
 
 export type TextInputType = "text" | "email" | "phone" | "number";

@@ -136,7 +136,7 @@ export class ApiFetcher {
           for (const [key, file] of Object.entries(options.files ?? {})) {
             parts[key] = {
               name: fileName(file.path),
-              contentType: FileModel.mediaType(file.path)?.mimeType ?? "application/octet-stream",
+              contentType: (await FileModel.mediaType(file.path))?.mimeType ?? "application/octet-stream",
               data: await file.read(),
             };
           }

@@ -49,8 +49,8 @@ describe("FileModel.mediaType", () => {
     ["/tmp/pdf", undefined],
     ["/tmp/file.unknownext", undefined],
     ["", undefined],
-  ])("of %j is %j", (path, type) => {
-    expect(FileModel.mediaType(path)?.toString()).toBe(type);
+  ])("of %j is %j", async (path, type) => {
+    expect((await FileModel.mediaType(path))?.toString()).toBe(type);
   });
 
   it("parses MIME texts into type, subtype and parameters, and refuses broken ones", () => {

@@ -1,4 +1,3 @@
-import mime from "mime";
 import type { JsonObject } from "../json";
 import { enumOf, int64, JsonReader, model, orNull, text } from "../JsonReader";
 import { FileInfo } from "./FileInfo";
@@ -58,15 +57,22 @@ export class FileModel {
 
   /**
    * The media type of a local file by its extension; undefined for an empty path, a name
-   * without extension or an unknown one. Throws a SyntaxError when the table's text does not parse.
+   * without extension or an unknown one. Fails with a SyntaxError when the table's text does not
+   * parse. The full type table is loaded with the first file handled, not with the app.
    */
-  static mediaType(path: string | null | undefined): MediaType | undefined {
+  static async mediaType(path: string | null | undefined): Promise<MediaType | undefined> {
     if (!path) return undefined;
     const name = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
     if (!name.includes(".")) return undefined;
+    const { default: mime } = await import("mime");
     const type = mime.getType(name);
     if (!type) return undefined;
     return MediaType.parse(type);
+  }
+
+  /** Loads the type table that `mediaType` reads ahead of the first file. */
+  static prefetchMediaTypes(): Promise<unknown> {
+    return import("mime");
   }
 
   /**

@@ -1,16 +1,18 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { memo, useCallback, useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useS } from "../../l10n/useS";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Chat } from "../../models/chat/Chat";
+import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { PatientChatView } from "../../widgets/patient/PatientChatView";
 import { SimpleText } from "../../widgets/SimpleText";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
 import type { ChatListPresenterInterface, ChatListViewInterface, ChatTarget } from "./ChatListPresenter";
+import { IonHeader } from "../../widgets/ionic/IonToolbar";
 import "./ChatListView.css";
 
 const placeholderImage = "assets/images/chats_placeholder.webp";

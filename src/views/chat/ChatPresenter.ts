@@ -485,9 +485,10 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
       // Each stored file gets a folder of its own: two attachments of one name never overwrite each other.
       const local = await this._repository.downloadFile(name, link, { folder: `chat-files/${file.id}`, timeoutMs: DOWNLOAD_TIME_LIMIT_MS });
       this.view.closeDownloadSpinner();
+      const type = (await FileModel.mediaType(name))?.mimeType ?? "application/octet-stream";
       this._services
         .temporaryFiles()
-        .open(local, FileModel.mediaType(name)?.mimeType ?? "application/octet-stream")
+        .open(local, type)
         .catch((error: unknown) => devLog("The file viewer failed:", error));
     } catch (error) {
       devLog("Download failed:", error);

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import { alertCircle, arrowDown, checkmark, checkmarkDone, send, timeOutline } from "ionicons/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
@@ -26,6 +26,7 @@ import { ChatMediaExt, ChatMessageExt } from "./records/ChatMessageExt";
 import { ChatUiMessage, type ChatUiMedia, type ChatUiUser } from "./records/ChatUiMessage";
 import { MessageFlag } from "./records/MessageFlag";
 import { MessageType } from "./records/MessageType";
+import { IonIcon } from "../../widgets/ionic/IonIcon";
 import "./ChatView.css";
 
 /** Virtuoso counts item indexes from here, so that older pages can be put above with smaller ones. */

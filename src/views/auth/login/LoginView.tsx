@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { useS } from "../../../l10n/useS";
@@ -18,6 +18,7 @@ import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
 import type { LoginPresenterInterface, LoginViewInterface } from "./LoginPresenter";
 import { LoginTab } from "./LoginTab";
+import { IonIcon } from "../../../widgets/ionic/IonIcon";
 import "../AuthScreens.css";
 
 /** The second tab's label is the same in every language. */

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { memo, useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -11,6 +11,7 @@ import { PermissionVideocallDialog } from "../../../dialogs/PermissionVideocallD
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
 import type { PatientEvent } from "../../../models/patient/PatientEvent";
+import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
 import { PatientEventView, type PatientEventCallbacks } from "../../../widgets/patient/PatientEventView";
 import { SimpleText } from "../../../widgets/SimpleText";
 import { BaseView } from "../../base/BaseView";

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { logOutOutline, notificationsOutline } from "ionicons/icons";
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
@@ -11,6 +11,7 @@ import { useViewState } from "../../base/useViewState";
 import { doctorProfilePlaceholder } from "../tabbar/profilePlaceholder";
 import { useContextReady } from "../tabbar/useContextReady";
 import type { MenuPresenterInterface, MenuViewInterface } from "./MenuPresenter";
+import { IonIcon } from "../../../widgets/ionic/IonIcon";
 import "./MenuView.css";
 
 class MenuViewState extends BaseViewState implements MenuViewInterface {

@@ -1,14 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from "@ionic/react";
 import { archiveOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -19,6 +9,8 @@ import { NavigationManager } from "../../../managers/NavigationManager";
 import type { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
 import type { Patient } from "../../../models/patient/Patient";
 import { CircleImageButton } from "../../../widgets/CircleImageButton";
+import { IonInfiniteScroll, IonInfiniteScrollContent } from "../../../widgets/ionic/IonInfiniteScroll";
+import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
 import { OpinionEventView } from "../../../widgets/patient/OpinionEventView";
 import { RoundBackButton } from "../../../widgets/RoundBackButton";
 import { SimpleText } from "../../../widgets/SimpleText";
@@ -27,6 +19,8 @@ import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
 import type { OpinionPresenterInterface, OpinionViewInterface } from "./OpinionPresenter";
 import { PageLoadController, type PageLoadSnapshot } from "./PageLoadController";
+import { IonIcon } from "../../../widgets/ionic/IonIcon";
+import { IonHeader } from "../../../widgets/ionic/IonToolbar";
 import "./OpinionView.css";
 
 const placeholderImage = "assets/images/today_placeholder.webp";

@@ -84,7 +84,8 @@ describe("RootPresenter start sequence", () => {
     await presenter.afterFirstLayout(context);
     expect(repositories).toEqual([]);
     expect(auth.calls).toEqual([]);
-    expect(view.events).toEqual([]);
+    // The spinner the start screen opens with gives way to the retry button.
+    expect(view.events).toEqual(["loading:false"]);
   });
 
   it("a token store that cannot be read ends the start after the check", async () => {
@@ -95,7 +96,7 @@ describe("RootPresenter start sequence", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { presenter, view, context } = setUp(version(VersionStatus.compatible), auth);
     await presenter.afterFirstLayout(context);
-    expect(view.events).toEqual(["loading:true", "loading:false"]);
+    expect(view.events).toEqual(["loading:true", "loading:false", "loading:false"]);
   });
 });
 

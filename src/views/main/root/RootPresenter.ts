@@ -61,6 +61,7 @@ export class RootPresenter extends BasePresenterMixin<RootViewInterface> impleme
     } catch (error) {
       // The tracking prompt or the token store failed: the start ends at the retry button.
       devLog("The start could not go on", error);
+      this.view.setLoading(false);
     }
   }
 

@@ -10,6 +10,9 @@ import { useViewState } from "../../base/useViewState";
 import type { RootPresenterInterface, RootViewInterface } from "./RootPresenter";
 
 class RootViewState extends BaseViewState implements RootViewInterface {
+  // The start is under way from the first frame: the spinner, not the retry button, shows first.
+  override isLoading = true;
+
   navigateToMainTabBar(): void {
     if (!this.viewContext) return;
     new NavigationManager(this.viewContext.fabrics.main.mainTabBar(0), this.viewContext).replaceRoot();
@@ -41,7 +44,7 @@ function RootScreen({ view }: { view: RootView }) {
   );
 }
 
-/** The start screen: a spinner while it works, the retry button otherwise. */
+/** The start screen: a spinner while it works (from its first frame), the retry button otherwise. */
 export class RootView extends BaseView<RootPresenterInterface> {
   static override screenName = "RootView";
 

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { calendarClearOutline, chatbubbleEllipsesOutline, medkitOutline } from "ionicons/icons";
 import { useEffect, useRef, type ReactElement, type TouchEvent } from "react";
 import { useS } from "../../../l10n/useS";
@@ -18,6 +18,7 @@ import { useViewState } from "../../base/useViewState";
 import type { MainTabBarPresenterInterface, MainTabBarViewInterface } from "./MainTabBarPresenter";
 import { doctorProfilePlaceholder } from "./profilePlaceholder";
 import { useContextReady } from "./useContextReady";
+import { IonIcon } from "../../../widgets/ionic/IonIcon";
 import "./MainTabBarView.css";
 
 /** A swipe this long (CSS pixels), mostly sideways, changes the tab. */

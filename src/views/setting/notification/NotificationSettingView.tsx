@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { informationCircle } from "ionicons/icons";
 import { StringExtension } from "../../../extensions/StringExtension";
@@ -13,6 +13,7 @@ import { NotificationSettingsTimeBefore } from "../../../models/settings/Notific
 import { CheckBox } from "../../../widgets/CheckBox";
 import { FilledButton } from "../../../widgets/FilledButton";
 import { GrayButton } from "../../../widgets/GrayButton";
+import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
 import { OffsetSpace, OffsetValue } from "../../../widgets/OffsetSpace";
 import { Picker, PickerItem } from "../../../widgets/Picker";
 import { RoundBackButton } from "../../../widgets/RoundBackButton";
@@ -24,6 +25,8 @@ import type {
   NotificationSettingPresenterInterface,
   NotificationSettingViewInterface,
 } from "./NotificationSettingPresenter";
+import { IonIcon } from "../../../widgets/ionic/IonIcon";
+import { IonHeader } from "../../../widgets/ionic/IonToolbar";
 import "./NotificationSettingView.css";
 
 class NotificationSettingViewState extends BaseViewState implements NotificationSettingViewInterface {

@@ -1,0 +1,35 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, type Rolldown } from "vite";
+import { expect, test } from "@playwright/test";
+
+// The production build, made here (journeys run one at a time) so that no timed test shares the CPU.
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+test("the first chunk holds the start screen alone: the sign-in screens and the workspace load with their area", async () => {
+  test.setTimeout(120_000);
+  const output = (await build({ root, configFile: `${root}/vite.config.ts`, logLevel: "silent", build: { write: false, emptyOutDir: false, outDir: join(tmpdir(), "kirvo-start-build") } })) as Rolldown.RolldownOutput;
+  const chunks = output.output.filter((item): item is Rolldown.OutputChunk => item.type === "chunk");
+  const entry = chunks.find((chunk) => chunk.isEntry)!;
+  // What loads with the first chunk: the entry and every chunk it imports statically.
+  const start = new Set<string>();
+  const visit = (name: string) => {
+    if (start.has(name)) return;
+    start.add(name);
+    for (const imported of chunks.find((chunk) => chunk.fileName === name)!.imports) visit(imported);
+  };
+  visit(entry.fileName);
+  const holding = (text: string) => chunks.filter((chunk) => chunk.code.includes(text)).map((chunk) => chunk.fileName);
+  // Class names only each area's screens draw: the start screen's, the login screen's, the today
+  // list's, the chat list's and the picture gallery's; then texts only the code of parts that
+  // some screens use holds: Ionic's alert, action sheet, text field and pull to refresh, and the
+  // full table of file types.
+  expect(holding("kirvo-root-screen").some((name) => start.has(name))).toBe(true);
+  const later = ["alert-button-group", "action-sheet-group", "input-clear-icon", "refresher-pulling", "vnd.openxmlformats-officedocument.spreadsheetml"];
+  for (const area of ["kirvo-auth-body", "kirvo-home-list", "kirvo-chat-list", "yarl__", ...later]) {
+    const chunksOfArea = holding(area);
+    expect(chunksOfArea, area).not.toEqual([]);
+    expect(chunksOfArea.filter((name) => start.has(name)), area).toEqual([]);
+  }
+});
