@@ -13,13 +13,17 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
   const chunks = output.output.filter((item): item is Rolldown.OutputChunk => item.type === "chunk");
   const entry = chunks.find((chunk) => chunk.isEntry)!;
   // What loads with the first chunk: the entry and every chunk it imports statically.
-  const start = new Set<string>();
-  const visit = (name: string) => {
-    if (start.has(name)) return;
-    start.add(name);
-    for (const imported of chunks.find((chunk) => chunk.fileName === name)!.imports) visit(imported);
+  const loadedWith = (names: string[]) => {
+    const loaded = new Set<string>();
+    const visit = (name: string) => {
+      if (loaded.has(name)) return;
+      loaded.add(name);
+      for (const imported of chunks.find((chunk) => chunk.fileName === name)!.imports) visit(imported);
+    };
+    names.forEach(visit);
+    return loaded;
   };
-  visit(entry.fileName);
+  const start = loadedWith([entry.fileName]);
   const holding = (text: string) => chunks.filter((chunk) => chunk.code.includes(text)).map((chunk) => chunk.fileName);
   // Class names only each area's screens draw: the start screen's, the login screen's, the today
   // list's, the chat list's and the picture gallery's; then texts only the code of parts that
@@ -31,5 +35,15 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
     const chunksOfArea = holding(area);
     expect(chunksOfArea, area).not.toEqual([]);
     expect(chunksOfArea.filter((name) => start.has(name)), area).toEqual([]);
+  }
+
+  // A signed-in start loads the workspace's chunk (the tab bar and the today page) and what it
+  // imports; the chat screens come after the first screen.
+  const workspace = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/views/main/MainViewFabric.tsx"))!;
+  const signedIn = loadedWith([entry.fileName, workspace.fileName]);
+  expect(holding("kirvo-home-list").some((name) => signedIn.has(name))).toBe(true);
+  for (const area of ["kirvo-chat-list", "kirvo-msg-field"]) {
+    expect(holding(area), area).not.toEqual([]);
+    expect(holding(area).filter((name) => signedIn.has(name)), area).toEqual([]);
   }
 });

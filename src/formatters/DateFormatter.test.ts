@@ -1,3 +1,5 @@
+import { format } from "date-fns";
+import { enUS, ru } from "date-fns/locale";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { resetMessageLookupForTests, setDefaultLocale } from "../l10n/MessageLookupService";
 import { DateFormatter } from "./DateFormatter";
@@ -26,6 +28,28 @@ describe("screen patterns", () => {
     expect(DateFormatter.date(date)).toBe(day);
     expect(DateFormatter.dayMonthTime(date)).toBe(dayMonthTime);
     expect(DateFormatter.longDate(date)).toBe(longDate);
+  });
+});
+
+describe("the app's patterns", () => {
+  // The screens' texts were date-fns's: they stay the same, letter for letter, in both languages.
+  it.each([
+    ["en_US", enUS],
+    ["ru_RU", ru],
+  ])("write what date-fns writes in %s, every day of a leap year and at every hour", (locale, dateFnsLocale) => {
+    setDefaultLocale(locale);
+    const patterns = [DateFormatter.timePattern, DateFormatter.datePattern, DateFormatter.dayMonthTimePattern, DateFormatter.longDatePattern, "yyyy-MM-dd'T'HH:mm:ss"];
+    const dates = [new Date(5, 0, 1, 0, 0, 0), new Date(-40, 6, 9, 12, 30, 5)];
+    for (let day = 0; day < 366; day++) dates.push(new Date(2024, 0, 1 + day, day % 24, (day * 7) % 60, (day * 13) % 60));
+    dates[2]!.setFullYear(999);
+    for (const date of dates) {
+      for (const pattern of patterns) expect(DateFormatter.format(date, pattern), `${date.toString()} ${pattern}`).toBe(format(date, pattern, { locale: dateFnsLocale }));
+    }
+  });
+
+  it("refuse an invalid date and a letter they do not know", () => {
+    expect(() => DateFormatter.time(new Date(Number.NaN))).toThrow(RangeError);
+    expect(() => DateFormatter.format(new Date(2024, 0, 1), "EEEE")).toThrow(RangeError);
   });
 });
 

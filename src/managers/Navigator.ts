@@ -97,6 +97,14 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * A screen on the stack has become ready to draw (its code has come): whatever draws or
+   * measures the stack looks again.
+   */
+  screenReady(): void {
+    this.notifyListeners();
+  }
+
   contains(routeId: number): boolean {
     return this._routes.some((route) => route.id === routeId);
   }

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "./AppConfig";
 import { AccessTokenManager } from "../managers/api/AccessTokenManager";
-import { appFabrics, loadStartArea, prefetchAreasSoon } from "./appFabrics";
+import { appFabrics, loadStartArea, prefetchAfterFirstScreen, prefetchAreasSoon } from "./appFabrics";
 import { AppScope } from "./AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
 import { JsonConfig } from "./JsonConfig";
@@ -53,6 +53,7 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
       }
       scope.navigator.replaceRoot(scope.fabrics.main.root());
       reportFirstRoute();
+      prefetchAfterFirstScreen(scope.navigator);
       prefetchAreasSoon();
       setPhase("done");
     })();

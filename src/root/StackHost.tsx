@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
 import type { Route } from "../managers/Navigator";
+import { DeferredScreen } from "../views/base/DeferredScreen";
 import { ScreenContext } from "./ScreenContext";
 import { useNotifier } from "../utils/useNotifier";
 import type { AppScope } from "./AppScope";
@@ -56,7 +57,18 @@ export function StackHost({ scope }: { scope: AppScope }) {
   const stack = useRef<HTMLDivElement>(null);
   useNotifier(navigator);
   useEffect(() => installEdgeSwipeBack(stack.current!, navigator), [navigator]);
-  const routes = navigator.routes;
+  // A route whose screen opens once its code has come waits off screen: the stack as it was
+  // stays drawn until then, so the screen opens drawn and starts its work at once.
+  const waitingFor = navigator.routes.find((route) => route.screen instanceof DeferredScreen && route.screen.opensWhenLoaded && !route.screen.settled);
+  // A copy: the navigator changes its list in place.
+  const drawn = useRef<readonly Route[]>([]);
+  if (!waitingFor) drawn.current = [...navigator.routes];
+  useEffect(() => {
+    if (!waitingFor) return;
+    const ready = () => navigator.screenReady();
+    (waitingFor.screen as DeferredScreen).load().then(ready, ready);
+  }, [navigator, waitingFor]);
+  const routes = drawn.current;
   let lastPage = routes.length - 1;
   while (lastPage > 0 && routes[lastPage]!.kind !== "page") lastPage--;
   return (

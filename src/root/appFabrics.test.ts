@@ -17,9 +17,9 @@ const members: [area: keyof typeof deferredAreas, make: () => Screen][] = [
   ["auth", () => appFabrics.auth.phonePrefixList(() => {})],
   ["main", () => appFabrics.main.mainTabBar(1)],
   ["main", () => appFabrics.main.home()],
-  ["main", () => appFabrics.main.secondOpinion()],
-  ["main", () => appFabrics.main.secondOpinionArchive()],
-  ["main", () => appFabrics.main.menu()],
+  ["workspaceTabs", () => appFabrics.main.secondOpinion()],
+  ["workspaceTabs", () => appFabrics.main.secondOpinionArchive()],
+  ["workspaceTabs", () => appFabrics.main.menu()],
   ["chat", () => appFabrics.chat.chatList()],
   ["chat", () => appFabrics.chat.chatByPatient(501n)],
   ["chat", () => appFabrics.chat.chatById(7n)],
@@ -34,7 +34,7 @@ describe("the app's fabrics", () => {
     expect(before.every((screen) => screen instanceof DeferredScreen)).toBe(true);
     const made = await Promise.all(before.map((screen) => (screen as DeferredScreen).load()));
     expect(made.map((screen) => screen.screenName)).toEqual(before.map((screen) => screen.screenName));
-    // The chat screens came with the workspace; every area is here now and answers at once.
+    // Every area is here now and answers at once.
     const after = members.map(([, make]) => make());
     expect(after.some((screen) => screen instanceof DeferredScreen)).toBe(false);
     expect(after.map((screen) => screen.screenName)).toEqual(before.map((screen) => screen.screenName));

@@ -2,11 +2,15 @@ import type { AuthViewFabric } from "../views/auth/AuthViewFabric";
 import type { ChatViewFabric } from "../views/chat/ChatViewFabric";
 import type { CommonViewFabric } from "../views/common/CommonViewFabric";
 import type { MainViewFabric } from "../views/main/MainViewFabric";
+import type { WorkspaceTabsFabric } from "../views/main/WorkspaceTabsFabric";
 import { RootPresenter } from "../views/main/root/RootPresenter";
 import { RootView } from "../views/main/root/RootView";
 import type { SettingViewFabric } from "../views/setting/SettingViewFabric";
 import { FileModel } from "../models/file/FileModel";
 import { prefetchOverlays } from "../widgets/ionic/overlays";
+import type { Navigator } from "../managers/Navigator";
+import { DeferredScreen } from "../views/base/DeferredScreen";
+import { whenRequestsQuiet } from "../managers/api/requestsUnderWay";
 import { deferredFabric } from "./deferredFabric";
 import type { ViewFabrics } from "./ViewFabrics";
 
@@ -25,18 +29,18 @@ const chat = deferredFabric<typeof ChatViewFabric>(() => import("../views/chat/C
   chatByPatient: "ChatView",
   chatById: "ChatView",
 });
-// The tab bar shows the chat list as one of its pages: the workspace comes with the chat screens.
-const main = deferredFabric<typeof MainViewFabric>(
-  () => Promise.all([import("../views/main/MainViewFabric"), chat.prefetch()]).then(([m]) => m.MainViewFabric),
-  {
-    root: "RootView",
-    mainTabBar: "MainTabBarView",
-    home: "HomeView",
-    secondOpinion: "OpinionView",
-    secondOpinionArchive: "OpinionView",
-    menu: "MenuView",
-    videoChat: "VideoCallView",
-  },
+// The workspace's start: the tab bar and the today page. The chat screens (the chat list is one
+// of the tab bar's pages) and the other tabs' pages come in chunks of their own, fetched as soon
+// as the first screen has shown.
+const main = deferredFabric<typeof MainViewFabric>(() => import("../views/main/MainViewFabric").then((m) => m.MainViewFabric), {
+  root: "RootView",
+  mainTabBar: "MainTabBarView",
+  home: "HomeView",
+  videoChat: "VideoCallView",
+});
+const workspaceTabs = deferredFabric<typeof WorkspaceTabsFabric>(
+  () => import("../views/main/WorkspaceTabsFabric").then((m) => m.WorkspaceTabsFabric),
+  { secondOpinion: "OpinionView", secondOpinionArchive: "OpinionView", menu: "MenuView" },
 );
 const common = deferredFabric<typeof CommonViewFabric>(() => import("../views/common/CommonViewFabric").then((m) => m.CommonViewFabric), {
   webBrowser: "WebBrowserView",
@@ -47,12 +51,12 @@ const setting = deferredFabric<typeof SettingViewFabric>(() => import("../views/
 });
 
 /** The areas in the order they are fetched ahead, once the first screen has had its time. */
-export const deferredAreas = { auth, main, chat, common, setting };
+export const deferredAreas = { auth, main, chat, workspaceTabs, common, setting };
 
 /** The app's fabrics, assembled once: the only place that names every area's screens. */
 export const appFabrics: ViewFabrics = {
   auth: auth.fabric,
-  main: { ...main.fabric, root: () => new RootView(new RootPresenter()) },
+  main: { ...main.fabric, ...workspaceTabs.fabric, root: () => new RootView(new RootPresenter()) },
   chat: chat.fabric,
   common: common.fabric,
   setting: setting.fabric,
@@ -69,7 +73,35 @@ export async function loadStartArea(signedIn: boolean): Promise<void> {
 }
 
 const prefetchDelayMs = 3000;
+/** The first screen's requests follow one another: a pause this long means they are all answered. */
+const firstScreenQuietMs = 100;
 let prefetchStarted = false;
+
+/**
+ * Fetches the code of the areas a first tap may open (the chat screens, which the today list and
+ * the tab bar open, and the other tabs' pages) as soon as the first screen has shown and its requests have been answered,
+ * so that a tap does not wait for the network.
+ */
+export function prefetchAfterFirstScreen(navigator: Navigator): void {
+  if (typeof window === "undefined") return;
+  const fetchAhead = () => void whenRequestsQuiet(firstScreenQuietMs).then(() => {
+      for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
+    });
+  // The first screen is the one the start screen leads to, once its code is here; its requests
+  // go after its first frame.
+  const afterFirstFrame = () => void requestAnimationFrame(() => setTimeout(fetchAhead, 0));
+  const firstScreenCame = (): boolean => {
+    const top = navigator.top?.screen;
+    if (top === undefined || top instanceof RootView) return false;
+    if (top instanceof DeferredScreen && !top.settled) top.load().then(afterFirstFrame, () => undefined);
+    else afterFirstFrame();
+    return true;
+  };
+  if (firstScreenCame()) return;
+  const stop = navigator.addListener(() => {
+    if (firstScreenCame()) stop();
+  });
+}
 
 /**
  * Fetches every area's code in the background, a while after the first screen has shown, so that

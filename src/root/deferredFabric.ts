@@ -32,7 +32,7 @@ export function deferredFabric<T extends Fabric<T>>(load: () => Promise<T>, scre
   for (const key of Object.keys(screenNames) as (keyof T)[]) {
     fabric[key] = (...args: never[]) => {
       if (loaded) return loaded[key](...args);
-      return new DeferredScreen(screenNames[key], () => prefetch().then((area) => area[key](...args)));
+      return new DeferredScreen(screenNames[key], () => prefetch().then((area) => area[key](...args)), { opensWhenLoaded: true });
     };
   }
   return { fabric: fabric as unknown as T, prefetch };

@@ -1,5 +1,6 @@
 import { devLog } from "../../utils/log";
 import type { HttpMethod } from "./HttpMethod";
+import { countedFetch } from "./requestsUnderWay";
 
 /** Query values: a text, a list (one pair per item), or null for the bare key without "=". */
 export type QueryParams = Record<string, string | readonly string[] | null>;
@@ -68,7 +69,7 @@ export class ApiClient {
   }
 
   async get(path: string, headers: Record<string, string>, params: QueryParams): Promise<HttpResponse> {
-    return complete(await fetch(this._apiUrl(path, params), { method: "GET", headers }));
+    return complete(await countedFetch(this._apiUrl(path, params), { method: "GET", headers }));
   }
 
   async post(path: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
@@ -80,7 +81,7 @@ export class ApiClient {
   }
 
   async delete(path: string, headers: Record<string, string>): Promise<HttpResponse> {
-    return complete(await fetch(this._apiUrl(path), { method: "DELETE", headers }));
+    return complete(await countedFetch(this._apiUrl(path), { method: "DELETE", headers }));
   }
 
   async multipart(
@@ -95,7 +96,7 @@ export class ApiClient {
     for (const [key, file] of Object.entries(files ?? {})) {
       form.append(key, new Blob([file.data as BlobPart], { type: file.contentType }), file.name);
     }
-    const response = await fetch(this._apiUrl(path), { method, headers, body: form });
+    const response = await countedFetch(this._apiUrl(path), { method, headers, body: form });
     return {
       status: response.status,
       headers: response.headers,
@@ -104,7 +105,7 @@ export class ApiClient {
   }
 
   private async _withBody(method: string, path: string, body: string, headers: Record<string, string>) {
-    const response = await fetch(this._apiUrl(path), {
+    const response = await countedFetch(this._apiUrl(path), {
       method,
       headers: { ...headers, "Content-Type": "text/plain; charset=utf-8" },
       body: new TextEncoder().encode(body),

@@ -13,6 +13,7 @@ import { Badge } from "../../../widgets/Badge";
 import { CircleLoadableImage } from "../../../widgets/CircleLoadableImage";
 import type { BasePresenterInterface } from "../../base/BaseInterfaces";
 import { BaseView } from "../../base/BaseView";
+import { DeferredScreen } from "../../base/DeferredScreen";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
 import type { MainTabBarPresenterInterface, MainTabBarViewInterface } from "./MainTabBarPresenter";
@@ -30,7 +31,9 @@ interface PagePresenter extends BasePresenterInterface {
 }
 
 function presenterOf(page: Screen): PagePresenter | undefined {
-  return page instanceof BaseView ? (page.presenter as PagePresenter) : undefined;
+  // A page whose code came after the tab bar was made stands behind the screen it loaded.
+  const screen = page instanceof DeferredScreen ? page.made : page;
+  return screen instanceof BaseView ? (screen.presenter as PagePresenter) : undefined;
 }
 
 class MainTabBarViewState extends BaseViewState implements MainTabBarViewInterface {
