@@ -1,24 +1,27 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { memo, useCallback, useEffect, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
 import { useS } from "../../l10n/useS";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Chat } from "../../models/chat/Chat";
 import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { PatientChatView } from "../../widgets/patient/PatientChatView";
 import { SimpleText } from "../../widgets/SimpleText";
+import { VirtualList } from "../../widgets/VirtualList";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
 import type { ChatListPresenterInterface, ChatListViewInterface, ChatTarget } from "./ChatListPresenter";
-import { IonHeader } from "../../widgets/ionic/IonToolbar";
 import "./ChatListView.css";
 
 const placeholderImage = "assets/images/chats_placeholder.webp";
 
 /** The list is at its end when less than this (CSS pixels) is left below the shown part. */
 const endTolerance = 1;
+/** About the height of a row, for the rows not drawn yet. */
+const rowHeight = 60;
+/** Rows are drawn this far above and below the screen, so that a scroll never shows a blank. */
+const overscan = { top: 400, bottom: 800 };
 
 class ChatListViewState extends BaseViewState implements ChatListViewInterface {
   showPaginationLoader = false;
@@ -90,18 +93,18 @@ function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: Cha
     return () => scroller.removeEventListener("scroll", onScroll);
   }, [scroller, presenter]);
 
-  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
-    setScroller(element instanceof HTMLElement ? element : null);
-  }, []);
+  const scrollerRef = useCallback((element: HTMLElement | null) => setScroller(element), []);
+  const drawChat = useCallback((_index: number, chat: Chat) => <ChatRow chat={chat} presenter={presenter} />, [presenter]);
 
   return (
-    <Virtuoso
+    <VirtualList
       className="kirvo-chat-list ion-content-scroll-host"
       data={chats}
       scrollerRef={scrollerRef}
-      increaseViewportBy={{ top: 400, bottom: 800 }}
-      computeItemKey={(_index, chat) => `${chat.id}`}
-      itemContent={(_index, chat) => <ChatRow chat={chat} presenter={presenter} />}
+      estimatedItemSize={rowHeight}
+      overscan={overscan}
+      itemKey={(_index, chat) => `${chat.id}`}
+      itemContent={drawChat}
     />
   );
 }
@@ -141,11 +144,14 @@ function ChatListScreen({ view }: { view: ChatListView }) {
 
   return (
     <IonPage className="kirvo-chat-list-page">
-      <IonHeader className="ion-no-border kirvo-chat-list-header">
+      {/* A plain header: for an ion-header Ionic's collapsing-title rule
+          (ion-header:not(.header-collapse-main):has(~ion-content ...)) restyles the header and
+          searches the whole list on every row drawn or dropped while scrolling. */}
+      <header className="kirvo-chat-list-header">
         <div className="kirvo-chat-list-title-row">
           <SimpleText text={s.nav_item_chat} maxLines={1} className="kirvo-chat-list-title" />
         </div>
-      </IonHeader>
+      </header>
       <IonContent scrollY={false} className="kirvo-chat-list-content">
         {!loading && (
           // The refresher follows the element that scrolls: the list or the placeholder.

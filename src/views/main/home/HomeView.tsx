@@ -1,7 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
-import { memo, useMemo } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { memo, useCallback, useMemo } from "react";
 import { ConfirmCancelConsultationDialog } from "../../../dialogs/ConfirmCancelConsultationDialog";
 import {
   ConfirmCompleteConsultationDialog,
@@ -14,6 +13,7 @@ import type { PatientEvent } from "../../../models/patient/PatientEvent";
 import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
 import { PatientEventView, type PatientEventCallbacks } from "../../../widgets/patient/PatientEventView";
 import { SimpleText } from "../../../widgets/SimpleText";
+import { VirtualList } from "../../../widgets/VirtualList";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
@@ -21,6 +21,11 @@ import type { HomePresenterInterface, HomeViewInterface } from "./HomePresenter"
 import "./HomeView.css";
 
 const placeholderImage = "assets/images/today_placeholder.webp";
+
+/** About the height of a card with its margins, for the cards not drawn yet. */
+const cardHeight = 280;
+/** Cards are drawn this far above and below the screen, so that a scroll never shows a blank. */
+const overscan = { top: 400, bottom: 800 };
 
 class HomeViewState extends BaseViewState implements HomeViewInterface {
   events: readonly PatientEvent[] = [];
@@ -80,6 +85,7 @@ function HomeScreen({ view }: { view: HomeView }) {
   const s = useS();
   const presenter = view.presenter;
   const events = state.events;
+  const drawEvent = useCallback((_index: number, event: PatientEvent) => <HomeEventItem event={event} presenter={presenter} />, [presenter]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -107,12 +113,13 @@ function HomeScreen({ view }: { view: HomeView }) {
     );
   } else {
     body = (
-      <Virtuoso
+      <VirtualList
         className="kirvo-home-list ion-content-scroll-host"
         data={events}
-        increaseViewportBy={{ top: 400, bottom: 800 }}
-        computeItemKey={(index, event) => `${event.innerAppointmentEventId}-${index}`}
-        itemContent={(_index, event) => <HomeEventItem event={event} presenter={presenter} />}
+        estimatedItemSize={cardHeight}
+        overscan={overscan}
+        itemKey={(index, event) => `${event.innerAppointmentEventId}-${index}`}
+        itemContent={drawEvent}
       />
     );
   }
