@@ -13,10 +13,15 @@ export interface VirtualListProps<T> {
   estimatedItemSize: number;
   /** How far above and below the shown part items are drawn, in CSS pixels. */
   overscan: { top: number; bottom: number };
+  /** The class and data attributes of an item's wrapper, besides its `data-index`; from the item only. */
+  itemProps?: (item: T) => ItemProps;
   /** The class of the element that scrolls. */
   className?: string;
   scrollerRef?: (element: HTMLDivElement | null) => void;
 }
+
+/** What an item's wrapper carries for its item. */
+export type ItemProps = { className?: string } & { [data: `data-${string}`]: string };
 
 type Range = { first: number; end: number };
 
@@ -32,7 +37,7 @@ const sameRange = (a: Range, b: Range) => a.first === b.first && a.end === b.end
  * when an item comes into the drawn part, and an item that changes height above the shown part
  * keeps the shown part in place. Each drawn item's wrapper carries its index as `data-index`.
  */
-export function VirtualList<T>({ data, itemKey, itemContent, estimatedItemSize, overscan, className, scrollerRef }: VirtualListProps<T>) {
+export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimatedItemSize, overscan, className, scrollerRef }: VirtualListProps<T>) {
   const [geometry] = useState(() => new ListGeometry(estimatedItemSize));
   const keyOf = useRef(itemKey);
   keyOf.current = itemKey;
@@ -146,7 +151,15 @@ export function VirtualList<T>({ data, itemKey, itemContent, estimatedItemSize, 
   for (let index = shown.first; index < shown.end; index++) {
     const key = keys[index]!;
     children.push(
-      <VirtualItem key={key} itemKey={key} index={index} item={data[index]!} content={itemContent as ItemContent} observer={observer} />,
+      <VirtualItem
+        key={key}
+        itemKey={key}
+        index={index}
+        item={data[index]!}
+        content={itemContent as ItemContent}
+        wrapperProps={itemProps as ((item: unknown) => ItemProps) | undefined}
+        observer={observer}
+      />,
     );
   }
 
@@ -177,15 +190,17 @@ interface VirtualItemProps {
   index: number;
   item: unknown;
   content: ItemContent;
+  wrapperProps: ((item: unknown) => ItemProps) | undefined;
   observer: ItemObserver;
 }
 
 /** The wrapper of one drawn item; a redraw of the list leaves it alone while its item stays the same. */
-const VirtualItem = memo(function VirtualItem({ itemKey, index, item, content, observer }: VirtualItemProps) {
+const VirtualItem = memo(function VirtualItem({ itemKey, index, item, content, wrapperProps, observer }: VirtualItemProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => observer.observe(ref.current!, itemKey, index), [observer, itemKey, index]);
+  const { className, ...attributes } = wrapperProps?.(item) ?? {};
   return (
-    <div ref={ref} className="kirvo-virtual-item" data-index={index}>
+    <div ref={ref} {...attributes} className={className ? `kirvo-virtual-item ${className}` : "kirvo-virtual-item"} data-index={index}>
       {content(index, item)}
     </div>
   );

@@ -7,7 +7,7 @@ import type { Chat } from "../../models/chat/Chat";
 import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
 import { PatientChatView } from "../../widgets/patient/PatientChatView";
 import { SimpleText } from "../../widgets/SimpleText";
-import { VirtualList } from "../../widgets/VirtualList";
+import { VirtualList, type ItemProps } from "../../widgets/VirtualList";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
@@ -73,12 +73,11 @@ function Loader() {
 /** One row with a tap callback bound to its chat, drawn again only when the chat changes. */
 const ChatRow = memo(function ChatRow({ chat, presenter }: { chat: Chat; presenter: ChatListPresenterInterface }) {
   const onTap = useCallback(() => void presenter.openChat(chat), [chat, presenter]);
-  return (
-    <div className="kirvo-chat-list-item" data-chat-id={`${chat.id}`}>
-      <PatientChatView chat={chat} onTap={onTap} />
-    </div>
-  );
+  return <PatientChatView chat={chat} onTap={onTap} />;
 });
+
+/** The wrapper of a row: the list's own, so that a row adds no element of its own around it. */
+const rowProps = (chat: Chat): ItemProps => ({ className: "kirvo-chat-list-item", "data-chat-id": `${chat.id}` });
 
 function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: ChatListPresenterInterface }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -105,6 +104,7 @@ function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: Cha
       overscan={overscan}
       itemKey={(_index, chat) => `${chat.id}`}
       itemContent={drawChat}
+      itemProps={rowProps}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import { alertCircle, arrowDown, checkmark, checkmarkDone, send, timeOutline } from "ionicons/icons";
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { RepeatSendingDialog } from "../../dialogs/RepeatSendingDialog";
 import { DateFormatter } from "../../formatters/DateFormatter";
@@ -32,6 +32,9 @@ import "./ChatView.css";
 /** Virtuoso counts item indexes from here, so that older pages can be put above with smaller ones. */
 const FIRST_INDEX_BASE = 1_000_000_000;
 const PROFILE_PLACEHOLDER = "assets/images/patient_profile.webp";
+/** How far beyond the screen the history keeps rows drawn, and how far ahead it draws new ones. */
+const VIEWPORT_MARGIN = { top: 600, bottom: 200 };
+const OVERSCAN = { main: 400, reverse: 0 };
 /** The inner padding of a bubble on its two sides (see ChatView.css). */
 const BUBBLE_PADDING = 20;
 
@@ -40,6 +43,11 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
   readonly messages: ChatUiMessage[] = [];
   /** How many records were put at the older end: Virtuoso's first index moves up by as many. */
   olderAdded = 0;
+  /**
+   * Counts the redraws that may have changed the records (they are changed in place, see
+   * ChatUiMessage): a drawn bubble is drawn again only when its records or this count change.
+   */
+  revision = 0;
   text = "";
   private readonly _typingNotice: TypingNoticeThrottle;
   private _spinnerRoute: number | undefined;
@@ -47,6 +55,13 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
   constructor(private readonly _presenter: ChatPresenterInterface) {
     super();
     this._typingNotice = new TypingNoticeThrottle(() => _presenter.startTyping());
+  }
+
+  override safeSetState(change?: () => void): void {
+    super.safeSetState(() => {
+      change?.();
+      this.revision += 1;
+    });
   }
 
   addMessage(record: ChatUiMessage): void {
@@ -108,7 +123,8 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
   }
 
   onTextChanged(text: string): void {
-    this.safeSetState(() => (this.text = text));
+    // Typing changes no record: the bubbles are not drawn again.
+    super.safeSetState(() => (this.text = text));
     this._typingNotice.onChange();
   }
 
@@ -150,17 +166,48 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-function DeliveryMark({ flag }: { flag: MessageFlag | undefined }) {
-  switch (flag) {
-    case MessageFlag.sent:
-      return <IonIcon icon={checkmark} className="kirvo-msg-mark kirvo-msg-mark-sent" data-mark="sent" aria-label="Sent" />;
-    case MessageFlag.read:
-      return <IonIcon icon={checkmarkDone} className="kirvo-msg-mark kirvo-msg-mark-read" data-mark="read" aria-label="Read" />;
-    case MessageFlag.error:
-      return <IonIcon icon={alertCircle} className="kirvo-msg-mark kirvo-msg-mark-error" data-mark="error" aria-label="Not sent" />;
-    default:
-      return <IonIcon icon={timeOutline} className="kirvo-msg-mark" data-mark="pending" aria-label="Sending" />;
+/**
+ * The delivery marks, drawn as the icons' own SVG pictures rather than as ion-icon elements: a
+ * bubble scrolled into view then builds no web component (see .kirvo-msg-mark in ChatView.css).
+ */
+const MARKS = {
+  sent: { icon: checkmark, className: "kirvo-msg-mark kirvo-msg-mark-sent", label: "Sent" },
+  read: { icon: checkmarkDone, className: "kirvo-msg-mark kirvo-msg-mark-read", label: "Read" },
+  error: { icon: alertCircle, className: "kirvo-msg-mark kirvo-msg-mark-error", label: "Not sent" },
+  pending: { icon: timeOutline, className: "kirvo-msg-mark", label: "Sending" },
+} as const;
+type MarkKind = keyof typeof MARKS;
+
+/** Each mark's picture, read once from the icon's "data:image/svg+xml;utf8," address and then copied. */
+const markPictures = new Map<MarkKind, Element>();
+function markPicture(kind: MarkKind): Node {
+  let picture = markPictures.get(kind);
+  if (!picture) {
+    const icon = MARKS[kind].icon;
+    const holder = document.createElement("span");
+    holder.innerHTML = icon.slice(icon.indexOf(",") + 1);
+    picture = holder.firstElementChild ?? document.createElement("span");
+    markPictures.set(kind, picture);
   }
+  return picture.cloneNode(true);
+}
+
+function DeliveryMark({ flag }: { flag: MessageFlag | undefined }) {
+  const kind: MarkKind = flag === MessageFlag.sent ? "sent" : flag === MessageFlag.read ? "read" : flag === MessageFlag.error ? "error" : "pending";
+  const mark = MARKS[kind];
+  return (
+    <span
+      // A new kind of mark is a new element, drawn with its own picture.
+      key={kind}
+      role="img"
+      className={mark.className}
+      data-mark={kind}
+      aria-label={mark.label}
+      ref={(element) => {
+        if (element && !element.firstChild) element.append(markPicture(kind));
+      }}
+    />
+  );
 }
 
 function ChatPicture({ media, maxWidth, onOpen }: { media: ChatUiMedia; maxWidth: number; onOpen: () => void }) {
@@ -182,6 +229,8 @@ function ChatPicture({ media, maxWidth, onOpen }: { media: ChatUiMedia; maxWidth
 }
 
 interface RowProps {
+  /** The state's revision when drawn (see ChatViewState.revision). */
+  revision: number;
   record: ChatUiMessage;
   older: ChatUiMessage | undefined;
   newer: ChatUiMessage | undefined;
@@ -191,7 +240,8 @@ interface RowProps {
   maxWidth: number;
 }
 
-function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: RowProps) {
+/** One record of the history: its day separator, avatar, name and bubble. */
+const ChatRow = memo(function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: RowProps) {
   const own = record.user.id === user.id;
   const separator = !older || !sameDay(older.createdAt, record.createdAt);
   const newerStartsDay = !!newer && !sameDay(newer.createdAt, record.createdAt);
@@ -252,9 +302,10 @@ function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: R
       </div>
     </div>
   );
-}
+});
 
 /** Keys that follow a record through its changes (its hash and id change as it is sent). */
+const itemKey = (_index: number, record: ChatUiMessage): number => keyOf(record);
 const recordKeys = new WeakMap<ChatUiMessage, number>();
 let nextRecordKey = 0;
 function keyOf(record: ChatUiMessage): number {
@@ -347,13 +398,35 @@ function ChatScreen({ view }: { view: ChatView }) {
   const interlocutor = presenter.interlocutor;
   const title = interlocutor && interlocutor.fullName !== "" ? interlocutor.fullName : s.chat;
   const messages = state.messages;
-  // Virtuoso draws top-down: the oldest record first.
-  const data = messages.slice().reverse();
+  const revision = state.revision;
+  // Virtuoso draws top-down: the oldest record first. Made again only when the records may have
+  // changed, so that scrolling and typing keep the same rows.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const data = useMemo(() => messages.slice().reverse(), [messages, revision]);
   const maxWidth = Math.round((typeof window === "undefined" ? 360 : window.innerWidth) * 0.7);
   const firstItemIndex = FIRST_INDEX_BASE - state.olderAdded;
   const newestIndex = useRef(0);
   // Virtuoso numbers its rows from 0 in the data, whatever the first item index.
   newestIndex.current = data.length - 1;
+  const deletedText = s.chat_message_deleted;
+  const itemContent = useCallback(
+    (index: number, record: ChatUiMessage) => {
+      const at = index - firstItemIndex;
+      return (
+        <ChatRow
+          revision={revision}
+          record={record}
+          older={data[at - 1]}
+          newer={data[at + 1]}
+          user={user}
+          state={state}
+          deletedText={deletedText}
+          maxWidth={maxWidth}
+        />
+      );
+    },
+    [revision, firstItemIndex, data, user, state, deletedText, maxWidth],
+  );
   const scrollToNewest = () => virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
 
   return (
@@ -386,25 +459,15 @@ function ChatScreen({ view }: { view: ChatView }) {
                 followOutput={(atBottom) => (atBottom ? "auto" : false)}
                 atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
                 atBottomThreshold={80}
-                increaseViewportBy={{ top: 600, bottom: 400 }}
+                // Rows are drawn a few at a time, 400 px ahead in the direction of scrolling, rather
+                // than one by one as each comes near: far fewer redraws of the list while scrolling.
+                increaseViewportBy={VIEWPORT_MARGIN}
+                overscan={OVERSCAN}
                 startReached={() => {
                   if (!state.isLoading) void presenter.onLoadEarlierMessages();
                 }}
-                computeItemKey={(_index, record) => keyOf(record)}
-                itemContent={(index, record) => {
-                  const at = index - firstItemIndex;
-                  return (
-                    <ChatRow
-                      record={record}
-                      older={data[at - 1]}
-                      newer={data[at + 1]}
-                      user={user}
-                      state={state}
-                      deletedText={s.chat_message_deleted}
-                      maxWidth={maxWidth}
-                    />
-                  );
-                }}
+                computeItemKey={itemKey}
+                itemContent={itemContent}
               />
             }
             {awayFromNewest && data.length > 0 ? (

@@ -13,7 +13,7 @@ import type { PatientEvent } from "../../../models/patient/PatientEvent";
 import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
 import { PatientEventView, type PatientEventCallbacks } from "../../../widgets/patient/PatientEventView";
 import { SimpleText } from "../../../widgets/SimpleText";
-import { VirtualList } from "../../../widgets/VirtualList";
+import { VirtualList, type ItemProps } from "../../../widgets/VirtualList";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
@@ -73,12 +73,11 @@ const HomeEventItem = memo(function HomeEventItem({ event, presenter }: { event:
     }),
     [event, presenter],
   );
-  return (
-    <div className="kirvo-home-item">
-      <PatientEventView event={event} {...callbacks} />
-    </div>
-  );
+  return <PatientEventView event={event} {...callbacks} />;
 });
+
+/** The wrapper of a card: the list's own, so that a card adds no element of its own around it. */
+const cardProps = (): ItemProps => ({ className: "kirvo-home-item" });
 
 function HomeScreen({ view }: { view: HomeView }) {
   const state = useViewState(view, () => new HomeViewState(), { afterFirstLayout: true });
@@ -120,6 +119,7 @@ function HomeScreen({ view }: { view: HomeView }) {
         overscan={overscan}
         itemKey={(index, event) => `${event.innerAppointmentEventId}-${index}`}
         itemContent={drawEvent}
+        itemProps={cardProps}
       />
     );
   }
