@@ -65,14 +65,10 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
 
   useEffect(() => installSystemBack(scope.navigator), [scope]);
 
-  // The start screen shows from the first frame, while the start-up work runs.
-  if (phase === "working") {
-    return (
-      <IonApp>
-        <StartingRootScreen />
-      </IonApp>
-    );
-  }
+  // The start screen shows from the first frame, while the start-up work runs. Ionic's app
+  // element comes with the stack: it fetches its tap, keyboard and focus helpers as soon as the
+  // page is idle, which would put them ahead of the first screen's own code.
+  if (phase === "working") return <StartingRootScreen />;
   if (phase === "failed") {
     return (
       <div className="kirvo-start-failed" role="alert">
