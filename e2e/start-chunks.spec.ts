@@ -28,9 +28,10 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
   // Class names only each area's screens draw: the start screen's, the login screen's, the today
   // list's, the chat list's and the picture gallery's; then texts only the code of parts that
   // some screens use holds: Ionic's alert, action sheet, text field and pull to refresh, and the
-  // full table of file types.
+  // full table of file types; and the app's own start-up code, here its Russian texts, which
+  // comes beside the first chunk and runs after the start screen's first frame.
   expect(holding("kirvo-root-screen").some((name) => start.has(name))).toBe(true);
-  const later = ["alert-button-group", "action-sheet-group", "input-clear-icon", "refresher-pulling", "vnd.openxmlformats-officedocument.spreadsheetml"];
+  const later = ["У вас пока нет сообщений", "alert-button-group", "action-sheet-group", "input-clear-icon", "refresher-pulling", "vnd.openxmlformats-officedocument.spreadsheetml"];
   for (const area of ["kirvo-auth-body", "kirvo-home-list", "kirvo-chat-list", "yarl__", ...later]) {
     const chunksOfArea = holding(area);
     expect(chunksOfArea, area).not.toEqual([]);

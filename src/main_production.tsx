@@ -1,27 +1,21 @@
-import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./root/app.css";
-import { AppConfig } from "./root/AppConfig";
-import { DoctorApp } from "./root/DoctorApp";
-import { initializeFirebase, onFrameworkError, routeFrameworkErrors } from "./root/firebaseStartUp";
-import { JsonConfig } from "./root/JsonConfig";
-import type { StartUpSteps } from "./root/startUp";
+import { drawFirstFrame } from "./root/firstFrame";
 
-// The configuration is read while React sets up (index.html has its request on the way already);
-// the start-up steps wait for it in their turn and report its failure.
-const configuration = JsonConfig.instance.initialize();
-configuration.catch(() => undefined);
-
-const steps: StartUpSteps = {
-  initializeFirebase,
-  readConfiguration: () => configuration,
-  routeFrameworkErrors,
-};
-
-createRoot(document.getElementById("root")!, {
-  onUncaughtError: onFrameworkError,
-  onCaughtError: onFrameworkError,
-}).render(<DoctorApp appConfig={AppConfig.fromBuildSettings()} steps={steps} />);
+// The start screen shows as soon as React and Ionic are here; the app's own code (fetched beside
+// this chunk, see vite.config.ts) takes over when it has come.
+const root = drawFirstFrame(document.getElementById("root")!);
+void import("./root/startApp").then(
+  ({ startApp }) => startApp(root),
+  (error: unknown) => {
+    console.error("The app's code could not be loaded.", error);
+    root.render(
+      <div className="kirvo-start-failed" role="alert">
+        The app could not start.
+      </div>,
+    );
+  },
+);

@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from "@ionic/react";
+import { IonApp } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "./AppConfig";
@@ -12,9 +12,7 @@ import { installSystemBack } from "./systemBack";
 import { StackHost } from "./StackHost";
 import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
-import { StartingRootScreen } from "../views/main/root/RootView";
-
-setupIonicReact({ mode: "ios", animated: true });
+import { StartingRootScreen } from "../views/main/root/RootPage";
 
 export const APP_TITLE = "KIRVO Doctor";
 

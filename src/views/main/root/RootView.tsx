@@ -1,5 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import type { ReactNode } from "react";
+import { IonSpinner } from "@ionic/react";
 import { AppVersionDialog } from "../../../dialogs/AppVersionDialog";
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
@@ -8,6 +7,7 @@ import { FilledButton } from "../../../widgets/FilledButton";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
+import { RootPage } from "./RootPage";
 import type { RootPresenterInterface, RootViewInterface } from "./RootPresenter";
 
 class RootViewState extends BaseViewState implements RootViewInterface {
@@ -23,30 +23,6 @@ class RootViewState extends BaseViewState implements RootViewInterface {
     if (!this.viewContext) return;
     await AppVersionDialog.show(this.viewContext, status, onAction);
   }
-}
-
-function RootPage({ children }: { children: ReactNode }) {
-  return (
-    <IonPage>
-      <IonContent>
-        <div className="kirvo-root-screen" style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
-          {children}
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-/**
- * The start screen while the app's start-up work runs, before the stack and the start screen's
- * own work exist: the start screen as it first shows, its spinner.
- */
-export function StartingRootScreen() {
-  return (
-    <RootPage>
-      <IonSpinner name="crescent" aria-label="Loading" />
-    </RootPage>
-  );
 }
 
 function RootScreen({ view }: { view: RootView }) {

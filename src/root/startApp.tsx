@@ -1,0 +1,24 @@
+import type { Root } from "react-dom/client";
+import { AppConfig } from "./AppConfig";
+import { DoctorApp } from "./DoctorApp";
+import { initializeFirebase, onFrameworkError, routeFrameworkErrors } from "./firebaseStartUp";
+import { reportFrameworkErrorsTo } from "./firstFrame";
+import { JsonConfig } from "./JsonConfig";
+import type { StartUpSteps } from "./startUp";
+
+/** The app proper: its start-up work and screens, drawn into the root the first frame made. */
+export function startApp(root: Root): void {
+  // The configuration is read while React sets up (index.html has its request on the way already);
+  // the start-up steps wait for it in their turn and report its failure.
+  const configuration = JsonConfig.instance.initialize();
+  configuration.catch(() => undefined);
+
+  const steps: StartUpSteps = {
+    initializeFirebase,
+    readConfiguration: () => configuration,
+    routeFrameworkErrors,
+  };
+
+  reportFrameworkErrorsTo(onFrameworkError);
+  root.render(<DoctorApp appConfig={AppConfig.fromBuildSettings()} steps={steps} />);
+}
