@@ -5,6 +5,10 @@ import { isNativePlatform } from "./platform";
 export interface ImageCache {
   /** An address the image view can show for `url`: the cached copy on phones, `url` in the browser. */
   resolve(url: string): Promise<string>;
+  /** The address `resolve` would answer, when it is known without waiting; else undefined. */
+  known?(url: string): string | undefined;
+  /** Forgets what is known of `url` after its copy failed to show, so that the next `resolve` looks again. */
+  forget?(url: string): void;
 }
 
 /** A short stable name for an address (FNV-1a, 64 bits). */
@@ -20,14 +24,29 @@ export function cacheKey(url: string): string {
 /** Phones: a copy of each picture in the app's cache folder, fetched once. */
 class DiskImageCache implements ImageCache {
   private readonly _pending = new Map<string, Promise<string>>();
+  /** The copies this run has found or fetched; a copy in the cache folder stays there. */
+  private readonly _resolved = new Map<string, string>();
 
   resolve(url: string): Promise<string> {
     let pending = this._pending.get(url);
     if (!pending) {
-      pending = this._load(url).finally(() => this._pending.delete(url));
+      pending = this._load(url)
+        .then((src) => {
+          this._resolved.set(url, src);
+          return src;
+        })
+        .finally(() => this._pending.delete(url));
       this._pending.set(url, pending);
     }
     return pending;
+  }
+
+  known(url: string): string | undefined {
+    return this._resolved.get(url);
+  }
+
+  forget(url: string): void {
+    this._resolved.delete(url);
   }
 
   private async _load(url: string): Promise<string> {
@@ -51,6 +70,10 @@ class DiskImageCache implements ImageCache {
 /** The browser keeps pictures in its own HTTP cache. */
 export class BrowserImageCache implements ImageCache {
   async resolve(url: string): Promise<string> {
+    return url;
+  }
+
+  known(url: string): string {
     return url;
   }
 }

@@ -83,19 +83,60 @@ describe("FileSourceSheet", () => {
 });
 
 describe("LoadableImage", () => {
+  const spinner = () => dom.container.querySelector('.kirvo-lines-spinner[role="progressbar"]');
+  const picture = () => dom.container.querySelector<HTMLImageElement>(".kirvo-loadable-image > img");
+  const fire = (type: "load" | "error") =>
+    act(() => {
+      picture()!.dispatchEvent(new Event(type));
+    });
+
   it("shows the placeholder and no spinner without an address", () => {
     draw(<LoadableImage url={null} placeholder="assets/images/patient.svg" />);
     expect(dom.container.querySelector("img")?.getAttribute("src")).toBe("assets/images/patient.svg");
-    expect(dom.container.querySelector("ion-spinner")).toBeNull();
+    expect(spinner()).toBeNull();
   });
 
   it("shows the error mark when the picture cannot be had", async () => {
     setImageCache({ resolve: () => Promise.reject(new Error("offline")) });
     draw(<LoadableImage url="https://service.test/photo.jpg" placeholder="p.svg" />);
-    expect(dom.container.querySelector("ion-spinner")).not.toBeNull();
+    expect(spinner()).not.toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(dom.container.querySelector(".kirvo-image-error")).not.toBeNull();
-    expect(dom.container.querySelector("ion-spinner")).toBeNull();
+    expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    ["known at once", "https://service.test/known.jpg", (url: string) => url, false],
+    ["looked up first", "https://service.test/looked-up.jpg", undefined, true],
+  ])("draws a picture %s behind the spinner until it loads, then at once when drawn again", async (_case, url, known, waits) => {
+    const resolve = vi.fn(async (address: string) => `${address}#copy`);
+    setImageCache({ resolve, known });
+    draw(<LoadableImage url={url} placeholder="p.svg" />);
+    expect(spinner()).not.toBeNull();
+    if (waits) {
+      expect(picture()).toBeNull();
+      await act(() => new Promise((done) => setTimeout(done, 0)));
+    }
+    const src = waits ? `${url}#copy` : url;
+    expect(resolve).toHaveBeenCalledTimes(waits ? 1 : 0);
+    expect([picture()?.getAttribute("src"), picture()?.className]).toEqual([src, "kirvo-loading"]);
+    expect(spinner()).not.toBeNull();
+    fire("load");
+    expect([picture()?.className, spinner()]).toEqual(["", null]);
+
+    draw(<div />);
+    draw(<LoadableImage url={url} placeholder="p.svg" />);
+    expect([picture()?.getAttribute("src"), picture()?.className, spinner()]).toEqual([src, "", null]);
+    expect(resolve).toHaveBeenCalledTimes(waits ? 1 : 0);
+  });
+
+  it("shows the error mark when a known picture fails to load, and has the cache look again next time", () => {
+    const forget = vi.fn();
+    setImageCache({ resolve: async (url) => url, known: (url) => url, forget });
+    draw(<LoadableImage url="https://service.test/broken.jpg" placeholder="p.svg" />);
+    fire("error");
+    expect([picture(), spinner(), dom.container.querySelector(".kirvo-image-error") !== null]).toEqual([null, null, true]);
+    expect(forget).toHaveBeenCalledWith("https://service.test/broken.jpg");
   });
 
   it("is exactly twice its radius in a circle, with a hairline for a border width of 0", () => {

@@ -1,8 +1,8 @@
-import { IonSpinner } from "@ionic/react";
 import { imageOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { imageCache } from "../platform/imageCache";
 import { IonIcon } from "./ionic/IonIcon";
+import { LinesSpinner } from "./LinesSpinner";
 import "./widgets.css";
 
 export interface LoadableImageProps {
@@ -12,7 +12,8 @@ export interface LoadableImageProps {
   alt?: string;
 }
 
-type Phase = { kind: "loading" } | { kind: "shown"; src: string } | { kind: "failed" };
+/** Where the picture of one address stands: its address still to be found, its image loading or shown, or failed. */
+type Phase = { url: string; kind: "resolving" } | { url: string; kind: "loading" | "shown"; src: string } | { url: string; kind: "failed" };
 
 /** How many shown pictures stay decoded in memory, the most recently shown kept. */
 const keptPictures = 200;
@@ -42,68 +43,73 @@ function rememberShown(url: string, src: string): void {
   while (shownSources.size > keptPictures) shownSources.delete(shownSources.keys().next().value!);
 }
 
-function initialPhase(url: string | null | undefined): Phase {
-  const src = url ? shownSource(url) : undefined;
-  return src ? { kind: "shown", src } : { kind: "loading" };
+/**
+ * What can be drawn for `url` at once: a picture shown before, else the image of an address the
+ * cache knows without waiting (in the browser, the address itself) while it loads.
+ */
+function phaseNow(url: string): Phase {
+  const shown = shownSource(url);
+  if (shown !== undefined) return { url, kind: "shown", src: shown };
+  const known = imageCache().known?.(url);
+  return known !== undefined ? { url, kind: "loading", src: known } : { url, kind: "resolving" };
 }
 
 /** A network picture through the image cache: a spinner while it loads, an error mark when it fails. */
 export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps) {
-  const [phase, setPhase] = useState<Phase>(() => initialPhase(url));
-  const [loaded, setLoaded] = useState(() => phase.kind === "shown");
+  const [state, setState] = useState<Phase | undefined>(() => (url ? phaseNow(url) : undefined));
+  // A new address is looked at while drawing, so that a known one is drawn in the same pass.
+  let phase = state;
+  if ((url || undefined) !== phase?.url) {
+    phase = url ? phaseNow(url) : undefined;
+    setState(phase);
+  }
 
+  // Only an address the cache had to look for waits here; every other phase is drawn as it is.
+  const resolving = url && phase?.kind === "resolving" ? url : undefined;
   useEffect(() => {
-    if (!url) return;
-    const known = shownSource(url);
-    if (known) {
-      // Usually drawn so already: keep the same state, so the picture is not drawn twice.
-      setPhase((phase) => (phase.kind === "shown" && phase.src === known ? phase : { kind: "shown", src: known }));
-      setLoaded(true);
-      return;
-    }
-    setLoaded(false);
+    if (!resolving) return;
     let current = true;
-    setPhase({ kind: "loading" });
+    const settle = (next: Phase) => current && setState((phase) => (phase?.url === resolving && phase.kind === "resolving" ? next : phase));
     imageCache()
-      .resolve(url)
+      .resolve(resolving)
       .then(
-        (src) => current && setPhase({ kind: "shown", src }),
-        () => current && setPhase({ kind: "failed" }),
+        (src) => settle({ url: resolving, kind: "loading", src }),
+        () => settle({ url: resolving, kind: "failed" }),
       );
     return () => {
       current = false;
     };
-  }, [url]);
+  }, [resolving]);
 
-  if (!url) {
+  if (!url || !phase) {
     return (
       <div className="kirvo-loadable-image">
         <img src={placeholder} alt={alt} draggable={false} />
       </div>
     );
   }
+  const { kind } = phase;
   return (
-    <div className="kirvo-loadable-image" data-state={phase.kind === "shown" ? (loaded ? "shown" : "loading") : phase.kind}>
-      {phase.kind === "failed" ? (
-        <IonIcon icon={imageOutline} className="kirvo-image-error" aria-label="The picture could not be loaded" />
-      ) : null}
-      {phase.kind === "shown" ? (
+    <div className="kirvo-loadable-image" data-state={kind === "resolving" ? "loading" : kind}>
+      {kind === "failed" ? <IonIcon icon={imageOutline} className="kirvo-image-error" aria-label="The picture could not be loaded" /> : null}
+      {kind === "loading" || kind === "shown" ? (
         <img
           src={phase.src}
           alt={alt}
           draggable={false}
-          className={loaded ? undefined : "kirvo-loading"}
+          className={kind === "loading" ? "kirvo-loading" : undefined}
           onLoad={() => {
-            if (url) rememberShown(url, phase.src);
-            setLoaded(true);
+            rememberShown(phase.url, phase.src);
+            setState((current) => (current === phase && kind === "loading" ? { ...phase, kind: "shown" } : current));
           }}
           onError={() => {
-            if (url) shownSources.delete(url);
-            setPhase({ kind: "failed" });
+            shownSources.delete(phase.url);
+            imageCache().forget?.(phase.url);
+            setState((current) => (current?.url === phase.url ? { url: phase.url, kind: "failed" } : current));
           }}
         />
       ) : null}
-      {phase.kind === "loading" || (phase.kind === "shown" && !loaded) ? <IonSpinner aria-label="Loading" /> : null}
+      {kind === "resolving" || kind === "loading" ? <LinesSpinner aria-label="Loading" /> : null}
     </div>
   );
 }

@@ -1,0 +1,19 @@
+import "./widgets.css";
+
+const lines = [0, 1, 2, 3, 4, 5, 6, 7];
+
+/**
+ * The spinner of the app's iOS look: eight round-ended lines around the centre, each fading out
+ * over a second, one after the other clockwise; 28 px square unless its parent sizes it, in the
+ * colour of `--color` (else the text colour). Drawn with plain elements and CSS alone, so a list
+ * row that shows one builds it in the same pass as the rest of the row.
+ */
+export function LinesSpinner({ className, "aria-label": label }: { className?: string; "aria-label"?: string }) {
+  return (
+    <span className={className ? `kirvo-lines-spinner ${className}` : "kirvo-lines-spinner"} role="progressbar" aria-label={label}>
+      {lines.map((line) => (
+        <span key={line} />
+      ))}
+    </span>
+  );
+}
