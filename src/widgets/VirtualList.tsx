@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { ListGeometry } from "./ListGeometry";
 import "./widgets.css";
@@ -56,8 +56,13 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
     return { first: 0, end: Math.min(keys.length, Math.ceil(guess / estimatedItemSize)) };
   });
   const shown = { first: Math.min(range.first, keys.length), end: Math.min(range.end, keys.length) };
+  /** The items on screen now: the range of the last drawing committed. */
   const drawn = useRef(shown);
-  drawn.current = shown;
+  /** The range last asked for, drawn or still being drawn. */
+  const asked = useRef(shown);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  });
 
   /**
    * Each drawn item at its own offset and the list at its height, from what is known now. Items
@@ -80,6 +85,9 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
       const wanted = geometry.rangeOf(Math.max(0, top - above), bottom + below);
       const current = drawn.current;
       if (sameRange(wanted, current)) return;
+      const visible = geometry.rangeOf(top, bottom);
+      const covered = visible.first >= current.first && visible.end <= current.end;
+      if (sameRange(wanted, asked.current) && covered) return;
       // Items that went out of the margins are dropped with the next ones drawn, in the same
       // redraw, unless too many have gathered: each redraw of the list costs a frame some time.
       const missing = wanted.first < current.first || wanted.end > current.end;
@@ -87,10 +95,14 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
         const kept = geometry.rangeOf(Math.max(0, top - above - dropSlack), bottom + below + dropSlack);
         if (current.first >= kept.first && current.end <= kept.end) return;
       }
-      const visible = geometry.rangeOf(top, bottom);
-      const covered = visible.first >= current.first && visible.end <= current.end;
-      if (urgent && !covered) flushSync(() => setRange(wanted));
-      else setRange((range) => (sameRange(range, wanted) ? range : wanted));
+      asked.current = wanted;
+      if (urgent && !covered) {
+        flushSync(() => setRange(wanted));
+        return;
+      }
+      // Items drawn ahead of the shown part are drawn a slice at a time between frames, so that
+      // scrolling goes on while they are built.
+      startTransition(() => setRange((range) => (sameRange(range, wanted) ? range : wanted)));
     },
     [geometry],
   );
