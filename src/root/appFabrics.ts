@@ -12,6 +12,7 @@ import type { Navigator } from "../managers/Navigator";
 import { DeferredScreen } from "../views/base/DeferredScreen";
 import { whenRequestsQuiet } from "../managers/api/requestsUnderWay";
 import { deferredFabric } from "./deferredFabric";
+import { loadEdgeSwipeBack } from "./StackHost";
 import type { ViewFabrics } from "./ViewFabrics";
 
 // Each area's screens come in a chunk of their own, loaded with the area: a signed-out start loads
@@ -79,13 +80,15 @@ let prefetchStarted = false;
 
 /**
  * Fetches the code of the areas a first tap may open (the chat screens, which the today list and
- * the tab bar open, and the other tabs' pages) as soon as the first screen has shown and its requests have been answered,
- * so that a tap does not wait for the network.
+ * the tab bar open, and the other tabs' pages) and of the edge swipe back of the pages they push
+ * as soon as the first screen has shown and its requests have been answered, so that a tap does
+ * not wait for the network.
  */
 export function prefetchAfterFirstScreen(navigator: Navigator): void {
   if (typeof window === "undefined") return;
   const fetchAhead = () => void whenRequestsQuiet(firstScreenQuietMs).then(() => {
       for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
+      loadEdgeSwipeBack().catch(() => undefined);
     });
   // The first screen is the one the start screen leads to, once its code is here; its requests
   // go after its first frame.
