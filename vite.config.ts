@@ -1,4 +1,5 @@
 import react from "@vitejs/plugin-react";
+import * as ionicons from "ionicons/icons";
 import { defineConfig, type Plugin } from "vite";
 
 /**
@@ -20,6 +21,47 @@ function ionicReactTreeShaking(): Plugin {
         // The import goes last (imports are hoisted) so that every line keeps its place for the source map.
         return { code: `${pure}\nimport { Component as React$Component, PureComponent as React$PureComponent } from "react";\n`, map: null };
       },
+    },
+  };
+}
+
+/**
+ * `ionicons/icons` is one module holding every icon: the icons the app draws would all ship in
+ * one chunk, loaded with the first screen that draws any of them. Each icon the app imports from
+ * it becomes a module of its own holding that icon's picture, so that it loads with the screens
+ * that draw it.
+ */
+function oneModulePerIcon(): Plugin {
+  const prefix = "\0kirvo-ionicon:";
+  const icons = ionicons as Readonly<Record<string, string>>;
+  return {
+    name: "kirvo-one-module-per-icon",
+    transform: {
+      filter: { id: /\/src\/.*\.tsx?$/, code: "ionicons/icons" },
+      handler(code, id) {
+        // One line for one: every line keeps its place for the source map.
+        const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g, (statement, names: string) =>
+          names
+            .split(",")
+            .map((name) => name.trim())
+            .filter((name) => name !== "")
+            .map((name) => {
+              const [imported, local = imported] = name.split(/\s+as\s+/);
+              if (!(imported! in icons)) this.error(`${id}: ionicons/icons has no icon "${imported}"`);
+              return `import ${local} from ${JSON.stringify(prefix + imported)};`;
+            })
+            .join(" ") + "\n".repeat(statement.split("\n").length - 1),
+        );
+        return { code: rewritten, map: null };
+      },
+    },
+    resolveId: {
+      filter: { id: /^\0kirvo-ionicon:/ },
+      handler: (source) => source,
+    },
+    load: {
+      filter: { id: /^\0kirvo-ionicon:/ },
+      handler: (id) => `export default ${JSON.stringify(icons[id.slice(prefix.length)])};`,
     },
   };
 }
@@ -58,7 +100,7 @@ function preloadAppCode(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), preloadAppCode()],
+  plugins: [react(), ionicReactTreeShaking(), oneModulePerIcon(), preloadAppCode()],
   envPrefix: ["KIRVO_"],
   define: {
     // Builds for the journeys (scripts/e2e.mjs) add the stand-in's scripted call; others drop it.

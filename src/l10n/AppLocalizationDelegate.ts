@@ -36,8 +36,19 @@ export class AppLocalizationDelegate {
     return this.supportedLocales[0]!;
   }
 
-  /** Loads the texts of the device's language (the browser's preferred languages). */
-  loadForDevice(preferredLanguageTags: readonly string[] = deviceInfo().preferredLanguages()): Promise<S> {
-    return this.load(this.resolve(preferredLanguageTags));
+  /**
+   * Loads the texts of the device's language (the browser's preferred languages). When those
+   * cannot be loaded (their code did not come), the English ones: the app still starts.
+   */
+  async loadForDevice(preferredLanguageTags: readonly string[] = deviceInfo().preferredLanguages()): Promise<S> {
+    const locale = this.resolve(preferredLanguageTags);
+    const fallback = this.supportedLocales[0]!;
+    try {
+      return await this.load(locale);
+    } catch (error) {
+      if (locale.languageCode === fallback.languageCode) throw error;
+      console.error("The texts of the device's language could not be loaded; the English ones are shown.", error);
+      return this.load(fallback);
+    }
   }
 }

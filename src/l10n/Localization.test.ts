@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationDelegate } from "./AppLocalizationDelegate";
-import { localeFromLanguageTag, localeName } from "./Locale";
+import { localeFromLanguageTag, localeName, type Locale } from "./Locale";
 import { canonicalizedLocale, shortLocale } from "./LocaleNames";
 import { pluralKeys, textKeys } from "./MessageKeys";
 import { MessageLookup } from "./MessageLookup";
@@ -251,5 +251,20 @@ describe("AppLocalizationDelegate", () => {
 
   it("never reloads", () => {
     expect(delegate.shouldReload(delegate)).toBe(false);
+  });
+
+  it("loads the device's language, and English when that language's texts cannot be loaded", async () => {
+    await expect(delegate.loadForDevice(["ru-RU"]).then((s) => s.server_error)).resolves.toBe("Не удалось получить данные с сервера");
+    const offline = new (class extends AppLocalizationDelegate {
+      override load(locale: Locale): Promise<S> {
+        return locale.languageCode === "ru" ? Promise.reject(new Error("The chunk did not come.")) : super.load(locale);
+      }
+    })();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const s = await offline.loadForDevice(["ru-RU"]);
+    expect(s.server_error).toBe("Failed to receive data from server.");
+    expect(getDefaultLocale()).toBe("en");
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
   });
 });

@@ -2,12 +2,19 @@ import { verifiedLocale } from "./LocaleNames";
 import type { MessageLookup } from "./MessageLookup";
 import { CompositeMessageLookup, initializeInternalMessageLookup } from "./MessageLookupService";
 import { englishMessages } from "./MessagesEn";
-import { russianMessages } from "./MessagesRu";
 
-/** The languages that have a catalogue. Both catalogues are part of the bundle: loading is instant. */
+/** The Russian catalogue, once its code has come. */
+let russianMessages: (() => MessageLookup) | null = null;
+
+/**
+ * The languages that have a catalogue. English is part of the bundle (its texts are every text's
+ * default); the Russian catalogue is code of its own, fetched only when it is asked for.
+ */
 const _deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
   en: () => Promise.resolve(),
-  ru: () => Promise.resolve(),
+  ru: async () => {
+    russianMessages ??= (await import("./MessagesRu")).russianMessages;
+  },
 };
 
 function _findExact(localeName: string): MessageLookup | null {
@@ -15,7 +22,7 @@ function _findExact(localeName: string): MessageLookup | null {
     case "en":
       return englishMessages();
     case "ru":
-      return russianMessages();
+      return russianMessages?.() ?? null;
     default:
       return null;
   }
@@ -36,7 +43,8 @@ function _findGeneratedMessagesFor(localeName: string): MessageLookup | null {
 
 /**
  * Makes the catalogue of the language that `localeName` resolves to ("ru_RU" to "ru") available
- * for lookups. False, with nothing changed, when no catalogue fits the name.
+ * for lookups. False, with nothing changed, when no catalogue fits the name; rejects, with nothing
+ * changed, when the catalogue's code cannot be loaded.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(

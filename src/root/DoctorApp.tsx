@@ -64,8 +64,8 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
   useEffect(() => installSystemBack(scope.navigator), [scope]);
 
   // The start screen shows from the first frame, while the start-up work runs. Ionic's app
-  // element comes with the stack: it fetches its tap, keyboard and focus helpers as soon as the
-  // page is idle, which would put them ahead of the first screen's own code.
+  // element comes with the stack; its tap, keyboard and focus helpers wait for the first screen
+  // (see startApp.tsx).
   if (phase === "working") return <StartingRootScreen />;
   if (phase === "failed") {
     return (

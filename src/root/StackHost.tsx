@@ -1,10 +1,29 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { Route } from "../managers/Navigator";
 import { DeferredScreen } from "../views/base/DeferredScreen";
 import { ScreenContext } from "./ScreenContext";
 import { useNotifier } from "../utils/useNotifier";
 import type { AppScope } from "./AppScope";
-import { installEdgeSwipeBack } from "./edgeSwipeBack";
+import type { installEdgeSwipeBack } from "./edgeSwipeBack";
+
+type EdgeSwipeBack = typeof installEdgeSwipeBack;
+let edgeSwipeBack: Promise<EdgeSwipeBack> | undefined;
+
+/**
+ * The edge swipe back's code: it has work only once a page stands above another, so it is not
+ * part of the start (it is fetched ahead once the first screen has shown). A load that failed is
+ * made again at the next call.
+ */
+export function loadEdgeSwipeBack(): Promise<EdgeSwipeBack> {
+  edgeSwipeBack ??= import("./edgeSwipeBack").then(
+    (module) => module.installEdgeSwipeBack,
+    (error: unknown) => {
+      edgeSwipeBack = undefined;
+      throw error;
+    },
+  );
+  return edgeSwipeBack;
+}
 
 interface LayerProps {
   scope: AppScope;
@@ -56,7 +75,20 @@ export function StackHost({ scope }: { scope: AppScope }) {
   const navigator = scope.navigator;
   const stack = useRef<HTMLDivElement>(null);
   useNotifier(navigator);
-  useEffect(() => installEdgeSwipeBack(stack.current!, navigator), [navigator]);
+  const stacked = navigator.routes.length > 1;
+  const [swipeBack, setSwipeBack] = useState<EdgeSwipeBack>();
+  useEffect(() => {
+    if (swipeBack || !stacked) return;
+    let mounted = true;
+    loadEdgeSwipeBack().then(
+      (install) => mounted && setSwipeBack(() => install),
+      (error: unknown) => console.error("The edge swipe back could not be loaded.", error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [swipeBack, stacked]);
+  useEffect(() => swipeBack?.(stack.current!, navigator), [navigator, swipeBack]);
   // A route whose screen opens once its code has come waits off screen: the stack as it was
   // stays drawn until then, so the screen opens drawn and starts its work at once.
   const waitingFor = navigator.routes.find((route) => route.screen instanceof DeferredScreen && route.screen.opensWhenLoaded && !route.screen.settled);

@@ -8,10 +8,12 @@ import { RootView } from "../views/main/root/RootView";
 import type { SettingViewFabric } from "../views/setting/SettingViewFabric";
 import { FileModel } from "../models/file/FileModel";
 import { prefetchOverlays } from "../widgets/ionic/overlays";
+import { startAppHelpers } from "../widgets/ionic/appHelpers";
 import type { Navigator } from "../managers/Navigator";
 import { DeferredScreen } from "../views/base/DeferredScreen";
 import { whenRequestsQuiet } from "../managers/api/requestsUnderWay";
 import { deferredFabric } from "./deferredFabric";
+import { loadEdgeSwipeBack } from "./StackHost";
 import type { ViewFabrics } from "./ViewFabrics";
 
 // Each area's screens come in a chunk of their own, loaded with the area: a signed-out start loads
@@ -79,13 +81,16 @@ let prefetchStarted = false;
 
 /**
  * Fetches the code of the areas a first tap may open (the chat screens, which the today list and
- * the tab bar open, and the other tabs' pages) as soon as the first screen has shown and its requests have been answered,
- * so that a tap does not wait for the network.
+ * the tab bar open, and the other tabs' pages) and of the edge swipe back of the pages they push
+ * as soon as the first screen has shown and its requests have been answered, so that a tap does
+ * not wait for the network; Ionic's app element starts its helpers then too.
  */
 export function prefetchAfterFirstScreen(navigator: Navigator): void {
   if (typeof window === "undefined") return;
   const fetchAhead = () => void whenRequestsQuiet(firstScreenQuietMs).then(() => {
+      startAppHelpers();
       for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
+      loadEdgeSwipeBack().catch(() => undefined);
     });
   // The first screen is the one the start screen leads to, once its code is here; its requests
   // go after its first frame.
@@ -112,6 +117,8 @@ export function prefetchAreasSoon(): void {
   prefetchStarted = true;
   setTimeout(() => {
     const fetchAll = () => {
+      // Also when no first screen has come (the start screen kept its retry button).
+      startAppHelpers();
       for (const area of Object.values(deferredAreas)) area.prefetch().catch(() => undefined);
       prefetchOverlays().catch(() => undefined);
       FileModel.prefetchMediaTypes().catch(() => undefined);

@@ -1,7 +1,7 @@
 import { setupIonicReact } from "@ionic/react";
 import type { ErrorInfo } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { StartingRootScreen } from "../views/main/root/RootPage";
+import { continueTurningOf, StartingRootScreen } from "../views/main/root/RootPage";
 
 type FrameworkErrorHandler = (error: unknown, info: ErrorInfo) => void;
 
@@ -18,6 +18,8 @@ export function reportFrameworkErrorsTo(handler: FrameworkErrorHandler): void {
  */
 export function drawFirstFrame(container: HTMLElement): Root {
   setupIonicReact({ mode: "ios", animated: true });
+  // The page shows the start screen's spinner from index.html until React's first render.
+  continueTurningOf(container);
   const root = createRoot(container, {
     onUncaughtError: (error, info) => frameworkErrors(error, info),
     onCaughtError: (error, info) => frameworkErrors(error, info),

@@ -5,6 +5,7 @@ import { initializeFirebase, onFrameworkError, routeFrameworkErrors } from "./fi
 import { reportFrameworkErrorsTo } from "./firstFrame";
 import { JsonConfig } from "./JsonConfig";
 import type { StartUpSteps } from "./startUp";
+import { holdAppHelpers } from "../widgets/ionic/appHelpers";
 
 /** The app proper: its start-up work and screens, drawn into the root the first frame made. */
 export function startApp(root: Root): void {
@@ -20,5 +21,8 @@ export function startApp(root: Root): void {
   };
 
   reportFrameworkErrorsTo(onFrameworkError);
+  // Ionic's app element would fetch its helpers ahead of the first screen's code and data; they
+  // start once that screen has shown (appFabrics.ts).
+  holdAppHelpers();
   root.render(<DoctorApp appConfig={AppConfig.fromBuildSettings()} steps={steps} />);
 }

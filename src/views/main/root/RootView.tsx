@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { AppVersionDialog } from "../../../dialogs/AppVersionDialog";
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
@@ -7,7 +6,7 @@ import { FilledButton } from "../../../widgets/FilledButton";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import { RootPage } from "./RootPage";
+import { RootPage, StartSpinner } from "./RootPage";
 import type { RootPresenterInterface, RootViewInterface } from "./RootPresenter";
 
 class RootViewState extends BaseViewState implements RootViewInterface {
@@ -31,7 +30,7 @@ function RootScreen({ view }: { view: RootView }) {
   return (
     <RootPage>
       {state.isLoading ? (
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <StartSpinner />
       ) : (
         <div style={{ flex: 1, margin: "0 20px" }}>
           <FilledButton title={s.update} onPressed={() => view.presenter.refreshButtonPressed()} />
