@@ -73,9 +73,12 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
     for (const [element, index] of observer.drawn) setPixels(element, "top", geometry.offsetOf(index));
   }, [geometry, observer]);
 
-  /** Draws the items the shown part and its margins need; at once when some of the shown part would be blank. */
+  /**
+   * Draws the items the shown part and its margins need; on a scroll, at once when some of the
+   * shown part would be blank, else between frames.
+   */
   const update = useCallback(
-    (urgent: boolean) => {
+    (scrolling: boolean) => {
       const element = scroller.current;
       if (!element) return;
       if (viewportHeight.current === 0) viewportHeight.current = element.clientHeight;
@@ -87,7 +90,8 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
       if (sameRange(wanted, current)) return;
       const visible = geometry.rangeOf(top, bottom);
       const covered = visible.first >= current.first && visible.end <= current.end;
-      if (sameRange(wanted, asked.current) && covered) return;
+      // Already on its way.
+      if (scrolling && covered && sameRange(wanted, asked.current)) return;
       // Items that went out of the margins are dropped with the next ones drawn, in the same
       // redraw, unless too many have gathered: each redraw of the list costs a frame some time.
       const missing = wanted.first < current.first || wanted.end > current.end;
@@ -96,13 +100,12 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
         if (current.first >= kept.first && current.end <= kept.end) return;
       }
       asked.current = wanted;
-      if (urgent && !covered) {
-        flushSync(() => setRange(wanted));
-        return;
-      }
-      // Items drawn ahead of the shown part are drawn a slice at a time between frames, so that
-      // scrolling goes on while they are built.
-      startTransition(() => setRange((range) => (sameRange(range, wanted) ? range : wanted)));
+      const next = (range: Range) => (sameRange(range, wanted) ? range : wanted);
+      if (!scrolling) setRange(next);
+      else if (!covered) flushSync(() => setRange(wanted));
+      // While scrolling, items drawn ahead of the shown part are drawn a slice at a time between
+      // frames, so that the scrolling goes on while they are built.
+      else startTransition(() => setRange(next));
     },
     [geometry],
   );
