@@ -5,9 +5,10 @@ import { defineConfig, type Plugin } from "vite";
 /**
  * @ionic/react is one module holding every component. Its top-level code makes its components
  * with calls the bundler cannot see are pure (`createForwardRef`, `React.memo`, classes extending
- * `React.Component`), so every component it has is kept, with the Ionic code behind it, even in a
- * page that shows none of them. Marks those calls pure and lets the classes extend an imported
- * binding: only the components the app uses are then shipped.
+ * `React.Component` or with a static field), so every component it has is kept, with the Ionic
+ * code behind it, even in a page that shows none of them. Marks those calls pure, lets the
+ * classes extend an imported binding and makes their static fields getters: only the components
+ * the app uses are then shipped.
  */
 function ionicReactTreeShaking(): Plugin {
   return {
@@ -17,6 +18,8 @@ function ionicReactTreeShaking(): Plugin {
       handler(code) {
         const pure = code
           .replace(/extends React\.(Component|PureComponent)\b/g, "extends React$$$1")
+          // A static field becomes a call when the build lowers class fields: a getter stays pure.
+          .replace(/^(\s*)static displayName = ('[^']*');$/gm, "$1static get displayName() { return $2; }")
           .replace(/(^|[=(,]\s*)(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm, "$1/*@__PURE__*/ $2(");
         // The import goes last (imports are hoisted) so that every line keeps its place for the source map.
         return { code: `${pure}\nimport { Component as React$Component, PureComponent as React$PureComponent } from "react";\n`, map: null };
