@@ -29,6 +29,22 @@ function ionicReactTreeShaking(): Plugin {
 }
 
 /**
+ * @capacitor/core registers its own plugins (cookies, HTTP, system bars) with their web
+ * implementations when it loads, calls the bundler must keep. The app calls none of them (the
+ * phone's shell routes `fetch` and cookies to the native side itself): marked pure, those that
+ * nothing uses are not shipped.
+ */
+function capacitorCoreTreeShaking(): Plugin {
+  return {
+    name: "kirvo-capacitor-core-tree-shaking",
+    transform: {
+      filter: { id: /node_modules\/@capacitor\/core\/dist\/index\.js$/ },
+      handler: (code) => ({ code: code.replace(/^(const \w+ = )(registerPlugin\()/gm, "$1/*#__PURE__*/ $2"), map: null }),
+    },
+  };
+}
+
+/**
  * `ionicons/icons` is one module holding every icon: the icons the app draws would all ship in
  * one chunk, loaded with the first screen that draws any of them. Each icon the app imports from
  * it becomes a module of its own holding that icon's picture, so that it loads with the screens
@@ -103,7 +119,7 @@ function preloadAppCode(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), oneModulePerIcon(), preloadAppCode()],
+  plugins: [react(), ionicReactTreeShaking(), capacitorCoreTreeShaking(), oneModulePerIcon(), preloadAppCode()],
   envPrefix: ["KIRVO_"],
   define: {
     // Builds for the journeys (scripts/e2e.mjs) add the stand-in's scripted call; others drop it.
