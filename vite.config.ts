@@ -5,9 +5,10 @@ import { defineConfig, type Plugin } from "vite";
 /**
  * @ionic/react is one module holding every component. Its top-level code makes its components
  * with calls the bundler cannot see are pure (`createForwardRef`, `React.memo`, classes extending
- * `React.Component`), so every component it has is kept, with the Ionic code behind it, even in a
- * page that shows none of them. Marks those calls pure and lets the classes extend an imported
- * binding: only the components the app uses are then shipped.
+ * `React.Component` or with a static field), so every component it has is kept, with the Ionic
+ * code behind it, even in a page that shows none of them. Marks those calls pure, lets the
+ * classes extend an imported binding and makes their static fields getters: only the components
+ * the app uses are then shipped.
  */
 function ionicReactTreeShaking(): Plugin {
   return {
@@ -17,10 +18,28 @@ function ionicReactTreeShaking(): Plugin {
       handler(code) {
         const pure = code
           .replace(/extends React\.(Component|PureComponent)\b/g, "extends React$$$1")
+          // A static field becomes a call when the build lowers class fields: a getter stays pure.
+          .replace(/^(\s*)static displayName = ('[^']*');$/gm, "$1static get displayName() { return $2; }")
           .replace(/(^|[=(,]\s*)(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm, "$1/*@__PURE__*/ $2(");
         // The import goes last (imports are hoisted) so that every line keeps its place for the source map.
         return { code: `${pure}\nimport { Component as React$Component, PureComponent as React$PureComponent } from "react";\n`, map: null };
       },
+    },
+  };
+}
+
+/**
+ * @capacitor/core registers its own plugins (cookies, HTTP, system bars) with their web
+ * implementations when it loads, calls the bundler must keep. The app calls none of them (the
+ * phone's shell routes `fetch` and cookies to the native side itself): marked pure, those that
+ * nothing uses are not shipped.
+ */
+function capacitorCoreTreeShaking(): Plugin {
+  return {
+    name: "kirvo-capacitor-core-tree-shaking",
+    transform: {
+      filter: { id: /node_modules\/@capacitor\/core\/dist\/index\.js$/ },
+      handler: (code) => ({ code: code.replace(/^(const \w+ = )(registerPlugin\()/gm, "$1/*#__PURE__*/ $2"), map: null }),
     },
   };
 }
@@ -100,7 +119,7 @@ function preloadAppCode(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), oneModulePerIcon(), preloadAppCode()],
+  plugins: [react(), ionicReactTreeShaking(), capacitorCoreTreeShaking(), oneModulePerIcon(), preloadAppCode()],
   envPrefix: ["KIRVO_"],
   define: {
     // Builds for the journeys (scripts/e2e.mjs) add the stand-in's scripted call; others drop it.

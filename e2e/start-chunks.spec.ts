@@ -38,12 +38,20 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
     expect(chunksOfArea.filter((name) => start.has(name)), area).toEqual([]);
   }
 
-  // A signed-in start loads the workspace's chunk (the tab bar and the today page) and what it
-  // imports; the chat screens come after the first screen.
-  const workspace = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/views/main/MainViewFabric.tsx"))!;
-  const signedIn = loadedWith([entry.fileName, workspace.fileName]);
+  // A start loads the app's own code beside the first chunk, then its area's chunk and what it
+  // imports: the sign-in screens signed out, the workspace (the tab bar and the today page) signed
+  // in. Neither loads the Russian texts on an English device; a signed-in start leaves the chat
+  // screens, the push set-up, the edge swipe back of pushed pages and the camera permission of
+  // the way into a call to after the first screen.
+  const areaChunk = (path: string) => chunks.find((chunk) => chunk.facadeModuleId?.endsWith(path))!.fileName;
+  const app = areaChunk("/root/startApp.tsx");
+  const signedOut = loadedWith([entry.fileName, app, areaChunk("/views/auth/AuthViewFabric.tsx")]);
+  const signedIn = loadedWith([entry.fileName, app, areaChunk("/views/main/MainViewFabric.tsx")]);
+  expect(holding("kirvo-auth-body").some((name) => signedOut.has(name))).toBe(true);
   expect(holding("kirvo-home-list").some((name) => signedIn.has(name))).toBe(true);
-  for (const area of ["kirvo-chat-list", "kirvo-msg-field"]) {
+  const russianTexts = "У вас пока нет сообщений";
+  expect(holding(russianTexts).filter((name) => signedOut.has(name))).toEqual([]);
+  for (const area of ["kirvo-chat-list", "kirvo-msg-field", russianTexts, "kirvoPushLaunch", "kirvo-route-swiping", "getUserMedia"]) {
     expect(holding(area), area).not.toEqual([]);
     expect(holding(area).filter((name) => signedIn.has(name)), area).toEqual([]);
   }

@@ -4,8 +4,8 @@
 //   - the app signed out, until the login screen shows;
 //   - the app signed in, until the first appointment card of the today screen shows;
 //   - the minimal page, until its text shows.
-// For each it prints the gzip size of the scripts loaded before that screen showed, and the median
-// first contentful paint and time to that screen.
+// For each it prints the median gzip size of the scripts loaded before that screen showed, and the
+// median first contentful paint and time to that screen, with each run's size and paint.
 //
 //   node scripts/bench-start.mjs   (env: STAND_IN_PORT, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
 import { chromium, devices } from "@playwright/test";
@@ -145,6 +145,8 @@ try {
       firstContentfulPaintMs: +median(samples.map((s) => s.fcpMs)).toFixed(0),
       shownMs: median(samples.map((s) => s.shownMs)),
       fcpRunsMs: samples.map((s) => +s.fcpMs.toFixed(0)),
+      // Code fetched ahead can arrive before the screen in one run and after it in another.
+      scriptsGzipRunsKb: samples.map((s) => +s.gzipKb.toFixed(1)),
     });
   }
   console.log(JSON.stringify({ cpuSlowdown, runs, results }, null, 2));

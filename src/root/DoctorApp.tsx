@@ -1,4 +1,3 @@
-import { IonApp } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "./AppConfig";
@@ -13,6 +12,7 @@ import { StackHost } from "./StackHost";
 import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
 import { StartingRootScreen } from "../views/main/root/RootPage";
+import { IonApp } from "../widgets/ionic/IonApp";
 
 export const APP_TITLE = "KIRVO Doctor";
 

@@ -91,6 +91,8 @@ export function prefetchAfterFirstScreen(navigator: Navigator): void {
       startAppHelpers();
       for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
       loadEdgeSwipeBack().catch(() => undefined);
+      // The way into a video consultation from the today list.
+      import("../platform/permissions").catch(() => undefined);
     });
   // The first screen is the one the start screen leads to, once its code is here; its requests
   // go after its first frame.

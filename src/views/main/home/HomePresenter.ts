@@ -9,13 +9,8 @@ import { PatientEventConnectionType } from "../../../models/patient/PatientEvent
 import { PatientEventType } from "../../../models/patient/PatientEventType";
 import type { PatientEventUpcoming } from "../../../models/patient/PatientEventUpcoming";
 import type { PatientToday } from "../../../models/patient/PatientToday";
-import { appSettingsService, type AppSettingsService } from "../../../platform/appSettings";
-import {
-  bothGranted,
-  permissionsService,
-  type CameraMicrophonePermissions,
-  type PermissionsService,
-} from "../../../platform/permissions";
+import type { AppSettingsService } from "../../../platform/appSettings";
+import type { PermissionsService } from "../../../platform/permissions";
 import { PatientRepository, type PatientRepositoryInterface } from "../../../repositories/PatientRepository";
 import { devLog } from "../../../utils/log";
 import type { AppContext } from "../../../root/AppContext";
@@ -63,7 +58,10 @@ export const ACTIONS_PAUSE_MS = 200;
 
 const UPCOMING_KINDS: readonly PatientEventConnectionType[] = [PatientEventConnectionType.video, PatientEventConnectionType.chat];
 
-const notGranted: CameraMicrophonePermissions = { camera: "denied", microphone: "denied" };
+// The way into a video consultation: its code loads at the first start (and is fetched ahead once
+// the first screen has shown, see appFabrics.ts).
+const loadPermissions = () => import("../../../platform/permissions");
+const defaultAppSettings = async () => (await import("../../../platform/appSettings")).appSettingsService();
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -102,8 +100,8 @@ export function mergeEvents(upcoming: readonly PatientEventUpcoming[], today: Pa
  */
 export class HomePresenter extends BasePresenterMixin<HomeViewInterface> implements HomePresenterInterface {
   private readonly _makePatientRepository: (host: string) => PatientRepositoryInterface;
-  private readonly _permissions: () => PermissionsService;
-  private readonly _appSettings: () => AppSettingsService;
+  private readonly _permissions: () => Promise<PermissionsService>;
+  private readonly _appSettings: () => Promise<AppSettingsService>;
   private readonly _now: () => Date;
   private _patientRepository: PatientRepositoryInterface | undefined;
   private _eventUpcoming: readonly PatientEventUpcoming[] = [];
@@ -113,8 +111,9 @@ export class HomePresenter extends BasePresenterMixin<HomeViewInterface> impleme
   constructor(dependencies: HomePresenterDependencies = {}) {
     super();
     this._makePatientRepository = dependencies.makePatientRepository ?? ((host) => new PatientRepository(host));
-    this._permissions = dependencies.permissions ?? permissionsService;
-    this._appSettings = dependencies.appSettings ?? appSettingsService;
+    const { permissions, appSettings } = dependencies;
+    this._permissions = permissions ? async () => permissions() : async () => (await loadPermissions()).permissionsService();
+    this._appSettings = appSettings ? async () => appSettings() : defaultAppSettings;
     this._now = dependencies.now ?? (() => new Date());
   }
 
@@ -287,20 +286,23 @@ export class HomePresenter extends BasePresenterMixin<HomeViewInterface> impleme
   }
 
   private async _requestNecessaryPermissions(event: PatientEvent): Promise<void> {
-    let permissions: CameraMicrophonePermissions;
+    let granted = false;
     try {
-      permissions = await this._permissions().requestCameraAndMicrophone();
+      const [{ bothGranted }, permissions] = await Promise.all([loadPermissions(), this._permissions()]);
+      granted = bothGranted(await permissions.requestCameraAndMicrophone());
     } catch (error) {
       devLog("The camera and microphone permissions could not be asked for", error);
-      permissions = notGranted;
     }
-    if (bothGranted(permissions)) {
+    if (granted) {
       this.view.navigateToVideoCall(event);
       return;
     }
+    // The settings page's code comes while the dialog shows.
+    const settings = this._appSettings();
+    settings.catch(() => undefined);
     if (!(await this.view.showSettingsDialog())) return;
-    this._appSettings()
-      .openAppSettings()
+    settings
+      .then((service) => service.openAppSettings())
       .catch((error: unknown) => devLog("The app's settings page could not be opened", error));
   }
 

@@ -1,7 +1,7 @@
 import { S } from "../../../l10n/S";
 import { AccessTokenException, RequestException } from "../../../managers/api/RequestException";
 import { VersionStatus } from "../../../models/common/VersionStatus";
-import { storePageService, type StorePageService } from "../../../platform/storePage";
+import type { StorePageService } from "../../../platform/storePage";
 import { trackingService, type TrackingService } from "../../../platform/tracking";
 import type { AuthProviderInterface } from "../../../providers/AuthProvider";
 import { VersionRepository, type VersionRepositoryInterface } from "../../../repositories/VersionRepository";
@@ -25,6 +25,9 @@ export interface RootPresenterInterface extends BasePresenterInterface {
   refreshButtonPressed(): void;
 }
 
+/** The store page's code: it loads when a version dialog shows, while the doctor reads it. */
+const defaultStorePage = async (): Promise<StorePageService> => (await import("../../../platform/storePage")).storePageService();
+
 export interface RootPresenterDependencies {
   makeVersionRepository?: (host: string) => VersionRepositoryInterface;
   tracking?: TrackingService;
@@ -39,13 +42,14 @@ export class RootPresenter extends BasePresenterMixin<RootViewInterface> impleme
   private _versionRepository: VersionRepositoryInterface | undefined;
   private readonly _makeVersionRepository: (host: string) => VersionRepositoryInterface;
   private readonly _tracking: () => TrackingService;
-  private readonly _storePage: () => StorePageService;
+  private readonly _storePage: () => Promise<StorePageService>;
 
   constructor(dependencies: RootPresenterDependencies = {}) {
     super();
     this._makeVersionRepository = dependencies.makeVersionRepository ?? ((host) => new VersionRepository(host));
     this._tracking = () => dependencies.tracking ?? trackingService();
-    this._storePage = () => dependencies.storePage ?? storePageService();
+    const { storePage } = dependencies;
+    this._storePage = storePage ? () => Promise.resolve(storePage) : defaultStorePage;
   }
 
   private get _authProvider(): AuthProviderInterface {
@@ -90,22 +94,23 @@ export class RootPresenter extends BasePresenterMixin<RootViewInterface> impleme
   }
 
   private async _showAppVersionDialog(status: VersionStatus): Promise<void> {
+    const storePage = this._storePage();
+    storePage.catch(() => undefined);
     try {
-      await this.view.showAppVersionDialog(status, () => this._openStorePage(status));
+      await this.view.showAppVersionDialog(status, () => this._openStorePage(status, storePage));
     } catch (error) {
       devLog("The version dialog could not be shown", error);
     }
   }
 
   /** Started, not awaited: the dialog stays open. */
-  private _openStorePage(status: VersionStatus): void {
+  private _openStorePage(status: VersionStatus, storePage: Promise<StorePageService>): void {
     const { appStoreId, androidDisabledPackage } = this.context.appConfig;
-    const storePage = this._storePage();
-    const opening =
-      status === VersionStatus.disabled
-        ? storePage.openReplacementPage(androidDisabledPackage, appStoreId)
-        : storePage.openOwnPage(appStoreId);
-    opening.catch((error: unknown) => devLog("The store page could not be opened", error));
+    storePage
+      .then((page) =>
+        status === VersionStatus.disabled ? page.openReplacementPage(androidDisabledPackage, appStoreId) : page.openOwnPage(appStoreId),
+      )
+      .catch((error: unknown) => devLog("The store page could not be opened", error));
   }
 
   /** Loads the signed-in doctor; also the retry button's work. */

@@ -90,7 +90,14 @@ class FakeRepositories {
 const defaultTabs = [MenuTab.home, MenuTab.chat, MenuTab.opinion, MenuTab.menu];
 
 function setUp(
-  options: { push?: FakePush; auth?: FakeAuth; socket?: FakeSocket; tabs?: MenuTab[]; repositories?: FakeRepositories } = {},
+  options: {
+    push?: FakePush;
+    auth?: FakeAuth;
+    socket?: FakeSocket;
+    tabs?: MenuTab[];
+    repositories?: FakeRepositories;
+    pushSetUpMayStart?: () => Promise<void>;
+  } = {},
 ) {
   const push = options.push ?? new FakePush();
   const auth = options.auth ?? new FakeAuth();
@@ -105,6 +112,7 @@ function setUp(
     makeChatRepository: () => repositories.chat(),
     makeNotificationRepository: () => repositories.notification(),
     tabList: () => options.tabs ?? defaultTabs,
+    pushSetUpMayStart: options.pushSetUpMayStart ?? (() => Promise.resolve()),
   });
   presenter.viewState = view;
   const context = testContext({ authProvider: auth, socketProvider: socket });
@@ -140,6 +148,31 @@ describe("MainTabBarPresenter first layout", () => {
     await start();
     expect(socket.calls).toEqual([]);
     expect(setUserId).not.toHaveBeenCalled();
+  });
+
+  it("sets push up only once the first screen has had its requests, and not after the tab bar has gone", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    let mayStart: () => void = () => undefined;
+    const pushSetUpMayStart = () => new Promise<void>((resolve) => (mayStart = resolve));
+    const { view, push, socket, repositories, start } = setUp({ pushSetUpMayStart });
+    push.relay.deliver({ data: { category: "OPINION", user_id: "101" } });
+    await start();
+    expect(socket.calls).toEqual(["becomeActive:101"]);
+    expect(push.permissionAsked).toBe(0);
+    expect(repositories.savedTokens).toEqual([]);
+    mayStart();
+    await flush();
+    expect(push.permissionAsked).toBe(1);
+    expect(repositories.savedTokens).toEqual(["device-token-1"]);
+    expect(view.events).toEqual(["tab:2"]);
+
+    const gone = setUp({ pushSetUpMayStart });
+    await gone.start();
+    gone.presenter.onDisposeView();
+    mayStart();
+    await flush();
+    expect(gone.push.permissionAsked).toBe(0);
+    expect(gone.repositories.savedTokens).toEqual([]);
   });
 
   it("without a device token registers nothing and routes nothing", async () => {

@@ -1,7 +1,8 @@
 import type { Subscription } from "rxjs";
 import { ApiFetcher } from "../../../managers/api/ApiFetcher";
 import { AnalyticsManager } from "../../../managers/AnalyticsManager";
-import { PushManager, type PushMessage } from "../../../managers/PushManager";
+import { whenRequestsQuiet } from "../../../managers/api/requestsUnderWay";
+import type { PushManager, PushMessage } from "../../../managers/PushManager";
 import { Counters } from "../../../models/common/Counters";
 import { MenuTab } from "../../../models/common/config/MenuTab";
 import { parseId } from "../../../models/Id";
@@ -9,10 +10,7 @@ import { SocketMessageChatMessageRead } from "../../../models/socket/SocketMessa
 import { SocketMessageChatNewMessage } from "../../../models/socket/SocketMessageChatNewMessage";
 import type { AuthProviderInterface } from "../../../providers/AuthProvider";
 import { ChatRepository, type ChatRepositoryInterface } from "../../../repositories/ChatRepository";
-import {
-  NotificationRepository,
-  type NotificationRepositoryInterface,
-} from "../../../repositories/NotificationRepository";
+import type { NotificationRepositoryInterface } from "../../../repositories/NotificationRepository";
 import { JsonConfig } from "../../../root/JsonConfig";
 import { devLog } from "../../../utils/log";
 import type { AppContext } from "../../../root/AppContext";
@@ -40,12 +38,26 @@ export interface MainTabBarPresenterInterface extends BasePresenterInterface {
 }
 
 export interface MainTabBarPresenterDependencies {
+  /** By default the app-wide one, whose code loads when the push set-up starts. */
   pushManager?: PushManager;
   analyticsManager?: AnalyticsManager;
   makeChatRepository?: (host: string) => ChatRepositoryInterface;
+  /** By default the service's, whose code loads when the push set-up starts. */
   makeNotificationRepository?: (host: string) => NotificationRepositoryInterface;
+  /**
+   * Resolves when the push set-up may start: by default once the first screen's requests have
+   * been answered, so that its code and requests do not go ahead of that screen's.
+   */
+  pushSetUpMayStart?: () => Promise<void>;
   tabList?: () => readonly MenuTab[];
 }
+
+/** A pause of the service requests this long means the first screen's requests are answered. */
+const firstScreenQuietMs = 100;
+
+const loadPushManager = async (): Promise<PushManager> => new (await import("../../../managers/PushManager")).PushManager();
+const loadNotificationRepository = async (host: string): Promise<NotificationRepositoryInterface> =>
+  new (await import("../../../repositories/NotificationRepository")).NotificationRepository(host);
 
 /**
  * The doctor's workspace: starts the live channel, keeps the unread badge, registers the push
@@ -55,10 +67,11 @@ export class MainTabBarPresenter
   extends BasePresenterMixin<MainTabBarViewInterface>
   implements MainTabBarPresenterInterface
 {
-  private readonly _pushManager: PushManager;
+  private readonly _loadPushManager: () => Promise<PushManager>;
   private readonly _analyticsManager: AnalyticsManager;
   private readonly _makeChatRepository: (host: string) => ChatRepositoryInterface;
-  private readonly _makeNotificationRepository: (host: string) => NotificationRepositoryInterface;
+  private readonly _loadNotificationRepository: (host: string) => Promise<NotificationRepositoryInterface>;
+  private readonly _pushSetUpMayStart: () => Promise<void>;
   private readonly _tabList: () => readonly MenuTab[];
   private _chatRepository: ChatRepositoryInterface | undefined;
   private _notificationRepository: NotificationRepositoryInterface | undefined;
@@ -70,11 +83,14 @@ export class MainTabBarPresenter
     dependencies: MainTabBarPresenterDependencies = {},
   ) {
     super();
-    this._pushManager = dependencies.pushManager ?? new PushManager();
+    const { pushManager, makeNotificationRepository } = dependencies;
+    this._loadPushManager = pushManager ? () => Promise.resolve(pushManager) : loadPushManager;
     this._analyticsManager = dependencies.analyticsManager ?? new AnalyticsManager();
     this._makeChatRepository = dependencies.makeChatRepository ?? ((host) => new ChatRepository(host));
-    this._makeNotificationRepository =
-      dependencies.makeNotificationRepository ?? ((host) => new NotificationRepository(host));
+    this._loadNotificationRepository = makeNotificationRepository
+      ? (host) => Promise.resolve(makeNotificationRepository(host))
+      : loadNotificationRepository;
+    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => whenRequestsQuiet(firstScreenQuietMs));
     this._tabList = dependencies.tabList ?? (() => JsonConfig.instance.config.menuTabBarMobile);
   }
 
@@ -92,7 +108,6 @@ export class MainTabBarPresenter
 
   afterFirstLayout(_context: AppContext): void {
     this._chatRepository = this._makeChatRepository(this.host);
-    this._notificationRepository = this._makeNotificationRepository(this.host);
     this._setupSocketProvider();
     this._setupSocketChatSubscription();
     void this._setupPushSubscription();
@@ -131,16 +146,21 @@ export class MainTabBarPresenter
     if (this._pushSetupStarted) return;
     this._pushSetupStarted = true;
     try {
-      this._pushManager.requestPermissions().catch((error: unknown) => devLog("Push permission failed", error));
-      const token = await this._pushManager.getToken();
+      await this._pushSetUpMayStart();
+      if (this._disposed) return;
+      const [pushManager, notificationRepository] = await Promise.all([this._loadPushManager(), this._loadNotificationRepository(this.host)]);
+      if (this._disposed) return;
+      this._notificationRepository = notificationRepository;
+      pushManager.requestPermissions().catch((error: unknown) => devLog("Push permission failed", error));
+      const token = await pushManager.getToken();
       if (!token || this._disposed) return;
       void this._savePushTokenRequest(token);
       this.disposeBag.add(
-        this._pushManager.refreshToken.subscribe((next) => {
+        pushManager.refreshToken.subscribe((next) => {
           void this._savePushTokenRequest(next);
         }),
       );
-      const opened = await this._pushManager.listenBackgroundOrTerminated((message) => {
+      const opened = await pushManager.listenBackgroundOrTerminated((message) => {
         void this._routeOpenedMessage(message);
       });
       // A tab bar that went while the subscription was being made must not route anything.
