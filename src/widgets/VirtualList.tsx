@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { ListGeometry } from "./ListGeometry";
 import "./widgets.css";
@@ -56,13 +56,8 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
     return { first: 0, end: Math.min(keys.length, Math.ceil(guess / estimatedItemSize)) };
   });
   const shown = { first: Math.min(range.first, keys.length), end: Math.min(range.end, keys.length) };
-  /** The items on screen now: the range of the last drawing committed. */
   const drawn = useRef(shown);
-  /** The range last asked for, drawn or still being drawn. */
-  const asked = useRef(shown);
-  useLayoutEffect(() => {
-    drawn.current = shown;
-  });
+  drawn.current = shown;
 
   /**
    * Each drawn item at its own offset and the list at its height, from what is known now. Items
@@ -73,12 +68,9 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
     for (const [element, index] of observer.drawn) setPixels(element, "top", geometry.offsetOf(index));
   }, [geometry, observer]);
 
-  /**
-   * Draws the items the shown part and its margins need; on a scroll, at once when some of the
-   * shown part would be blank, else between frames.
-   */
+  /** Draws the items the shown part and its margins need; at once when some of the shown part would be blank. */
   const update = useCallback(
-    (scrolling: boolean) => {
+    (urgent: boolean) => {
       const element = scroller.current;
       if (!element) return;
       if (viewportHeight.current === 0) viewportHeight.current = element.clientHeight;
@@ -88,10 +80,6 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
       const wanted = geometry.rangeOf(Math.max(0, top - above), bottom + below);
       const current = drawn.current;
       if (sameRange(wanted, current)) return;
-      const visible = geometry.rangeOf(top, bottom);
-      const covered = visible.first >= current.first && visible.end <= current.end;
-      // Already on its way.
-      if (scrolling && covered && sameRange(wanted, asked.current)) return;
       // Items that went out of the margins are dropped with the next ones drawn, in the same
       // redraw, unless too many have gathered: each redraw of the list costs a frame some time.
       const missing = wanted.first < current.first || wanted.end > current.end;
@@ -99,13 +87,10 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
         const kept = geometry.rangeOf(Math.max(0, top - above - dropSlack), bottom + below + dropSlack);
         if (current.first >= kept.first && current.end <= kept.end) return;
       }
-      asked.current = wanted;
-      const next = (range: Range) => (sameRange(range, wanted) ? range : wanted);
-      if (!scrolling) setRange(next);
-      else if (!covered) flushSync(() => setRange(wanted));
-      // While scrolling, items drawn ahead of the shown part are drawn a slice at a time between
-      // frames, so that the scrolling goes on while they are built.
-      else startTransition(() => setRange(next));
+      const visible = geometry.rangeOf(top, bottom);
+      const covered = visible.first >= current.first && visible.end <= current.end;
+      if (urgent && !covered) flushSync(() => setRange(wanted));
+      else setRange((range) => (sameRange(range, wanted) ? range : wanted));
     },
     [geometry],
   );
