@@ -2,7 +2,6 @@ import type { ReactElement } from "react";
 import { RoundBackButton } from "./RoundBackButton";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "./ionic/IonToolbar";
 import "./widgets.css";
-import "./AppBar.css";
 
 /** Builds the two kinds of app bar. */
 export const AppBarFactory = {
@@ -28,26 +27,6 @@ export const AppBarFactory = {
           <IonTitle>{title ?? ""}</IonTitle>
         </IonToolbar>
       </IonHeader>
-    );
-  },
-
-  /**
-   * The same app bar as `appBarWithCustomBack`, in a plain header element with Ionic's header
-   * styles, for a page whose content changes as it scrolls: beside an ion-header, every element
-   * drawn or dropped in the content makes the browser match Ionic's collapsing-title rule
-   * (ion-header:not(.header-collapse-main):has(~ion-content ...)) again, searching the whole
-   * content each time.
-   */
-  plainAppBarWithCustomBack(onBack: () => void, title?: string): ReactElement {
-    return (
-      <header className="kirvo-app-bar kirvo-plain-app-bar ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <RoundBackButton onPressed={onBack} />
-          </IonButtons>
-          <IonTitle>{title ?? ""}</IonTitle>
-        </IonToolbar>
-      </header>
     );
   },
 };

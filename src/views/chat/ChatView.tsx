@@ -431,7 +431,7 @@ function ChatScreen({ view }: { view: ChatView }) {
 
   return (
     <IonPage className="kirvo-msg-page">
-      {AppBarFactory.plainAppBarWithCustomBack(() => presenter.onBackPressed(), title)}
+      {AppBarFactory.appBarWithCustomBack(() => presenter.onBackPressed(), title)}
       <IonContent scrollY={false} className="kirvo-msg-content">
         <div className="kirvo-msg-body">
           {state.isLoading ? (
