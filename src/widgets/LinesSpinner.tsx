@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import "./widgets.css";
 
 const lines = [0, 1, 2, 3, 4, 5, 6, 7];
@@ -12,7 +13,7 @@ export function LinesSpinner({ className, "aria-label": label }: { className?: s
   return (
     <span className={className ? `kirvo-lines-spinner ${className}` : "kirvo-lines-spinner"} role="progressbar" aria-label={label}>
       {lines.map((line) => (
-        <span key={line} />
+        <span key={line} style={{ "--kirvo-line": line } as CSSProperties} />
       ))}
     </span>
   );
