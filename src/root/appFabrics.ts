@@ -11,7 +11,7 @@ import { prefetchOverlays } from "../widgets/ionic/overlays";
 import { startAppHelpers } from "../widgets/ionic/appHelpers";
 import type { Navigator } from "../managers/Navigator";
 import { DeferredScreen } from "../views/base/DeferredScreen";
-import { whenRequestsQuiet } from "../managers/api/requestsUnderWay";
+import { whenFirstScreenReady } from "../managers/api/requestsUnderWay";
 import { deferredFabric } from "./deferredFabric";
 import { loadEdgeSwipeBack } from "./StackHost";
 import type { ViewFabrics } from "./ViewFabrics";
@@ -82,12 +82,13 @@ let prefetchStarted = false;
 /**
  * Fetches the code of the areas a first tap may open (the chat screens, which the today list and
  * the tab bar open, and the other tabs' pages) and of the edge swipe back of the pages they push
- * as soon as the first screen has shown and its requests have been answered, so that a tap does
- * not wait for the network; Ionic's app element starts its helpers then too.
+ * as soon as the first screen has shown its content (or, for a screen that does not say so, its
+ * requests have been answered), so that a tap does not wait for the network; Ionic's app element
+ * starts its helpers then too.
  */
 export function prefetchAfterFirstScreen(navigator: Navigator): void {
   if (typeof window === "undefined") return;
-  const fetchAhead = () => void whenRequestsQuiet(firstScreenQuietMs).then(() => {
+  const fetchAhead = () => void whenFirstScreenReady(firstScreenQuietMs).then(() => {
       startAppHelpers();
       for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
       loadEdgeSwipeBack().catch(() => undefined);

@@ -31,3 +31,46 @@ describe("whenRequestsQuiet", () => {
     expect(quiet).toBe(true);
   });
 });
+
+describe("whenFirstScreenReady", () => {
+  // Each case starts from a fresh module: the first screen shows its content once per app start.
+  const freshModule = async () => {
+    vi.resetModules();
+    return import("./requestsUnderWay");
+  };
+
+  it("resolves when the first screen shows its content, without waiting for its requests", async () => {
+    vi.useFakeTimers();
+    const { countedFetch, markFirstContentShown, whenFirstScreenReady } = await freshModule();
+    const answer = deferred<Response>();
+    vi.stubGlobal("fetch", () => answer.promise);
+    const request = countedFetch("https://service.test/a");
+    let ready = false;
+    void whenFirstScreenReady(100).then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ready).toBe(false);
+    markFirstContentShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ready).toBe(true);
+    // Later waits resolve at once.
+    let later = false;
+    void whenFirstScreenReady(100).then(() => (later = true));
+    await Promise.resolve();
+    expect(later).toBe(true);
+    answer.resolve(new Response("a"));
+    await request;
+  });
+
+  it("falls back to the pause after the requests when no screen says its content has shown", async () => {
+    vi.useFakeTimers();
+    const { countedFetch, whenFirstScreenReady } = await freshModule();
+    vi.stubGlobal("fetch", () => Promise.resolve(new Response("a")));
+    await countedFetch("https://service.test/a");
+    let ready = false;
+    void whenFirstScreenReady(100).then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
+  });
+});

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useEffect, useMemo } from "react";
 import { ConfirmCancelConsultationDialog } from "../../../dialogs/ConfirmCancelConsultationDialog";
 import {
   ConfirmCompleteConsultationDialog,
@@ -8,6 +8,7 @@ import {
 } from "../../../dialogs/ConfirmCompleteConsultationDialog";
 import { PermissionVideocallDialog } from "../../../dialogs/PermissionVideocallDialog";
 import { useS } from "../../../l10n/useS";
+import { markFirstContentShown } from "../../../managers/api/requestsUnderWay";
 import { NavigationManager } from "../../../managers/NavigationManager";
 import type { PatientEvent } from "../../../models/patient/PatientEvent";
 import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
@@ -85,6 +86,19 @@ function HomeScreen({ view }: { view: HomeView }) {
   const presenter = view.presenter;
   const events = state.events;
   const drawEvent = useCallback((_index: number, event: PatientEvent) => <HomeEventItem event={event} presenter={presenter} />, [presenter]);
+
+  // Code and requests that wait for the first screen go once its cards have been on screen for a
+  // frame; an empty day leaves that to the pause after its requests.
+  const cardsDrawn = !state.isLoading && events.length > 0;
+  useEffect(() => {
+    if (!cardsDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(markFirstContentShown, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [cardsDrawn]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {

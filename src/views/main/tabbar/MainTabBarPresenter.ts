@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
 import { ApiFetcher } from "../../../managers/api/ApiFetcher";
 import { AnalyticsManager } from "../../../managers/AnalyticsManager";
-import { whenRequestsQuiet } from "../../../managers/api/requestsUnderWay";
+import { whenFirstScreenReady } from "../../../managers/api/requestsUnderWay";
 import type { PushManager, PushMessage } from "../../../managers/PushManager";
 import { Counters } from "../../../models/common/Counters";
 import { MenuTab } from "../../../models/common/config/MenuTab";
@@ -45,8 +45,9 @@ export interface MainTabBarPresenterDependencies {
   /** By default the service's, whose code loads when the push set-up starts. */
   makeNotificationRepository?: (host: string) => NotificationRepositoryInterface;
   /**
-   * Resolves when the push set-up may start: by default once the first screen's requests have
-   * been answered, so that its code and requests do not go ahead of that screen's.
+   * Resolves when the push set-up may start: by default once the first screen has shown its
+   * content (or its requests have been answered), so that its code and requests do not go ahead
+   * of that screen's.
    */
   pushSetUpMayStart?: () => Promise<void>;
   tabList?: () => readonly MenuTab[];
@@ -90,7 +91,7 @@ export class MainTabBarPresenter
     this._loadNotificationRepository = makeNotificationRepository
       ? (host) => Promise.resolve(makeNotificationRepository(host))
       : loadNotificationRepository;
-    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => whenRequestsQuiet(firstScreenQuietMs));
+    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => whenFirstScreenReady(firstScreenQuietMs));
     this._tabList = dependencies.tabList ?? (() => JsonConfig.instance.config.menuTabBarMobile);
   }
 
