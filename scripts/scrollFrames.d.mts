@@ -11,4 +11,4 @@ export interface FrameStats {
   droppedPercent: number;
 }
 
-export function frameStats(intervals: readonly number[], refreshMs?: number): FrameStats;
+export function frameStats(intervals: readonly number[], refreshMs: number): FrameStats;

@@ -70,14 +70,11 @@ export async function scrollRuns(page, runs, options) {
   return results;
 }
 
-/**
- * The figures of one run's frame intervals (ms), against the display's refresh interval
- * `refreshMs` (without it, the run's median interval).
- */
+/** The figures of one run's frame intervals (ms), against the display's refresh interval `refreshMs`. */
 export function frameStats(intervals, refreshMs) {
   const sorted = [...intervals].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const refresh = refreshMs ?? at(0.5);
+  const refresh = refreshMs;
   const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / refresh) - 1), 0);
   return {
     frames: intervals.length,

@@ -75,8 +75,6 @@ export async function loadStartArea(signedIn: boolean): Promise<void> {
 }
 
 const prefetchDelayMs = 3000;
-/** The first screen's requests follow one another: a pause this long means they are all answered. */
-const firstScreenQuietMs = 100;
 let prefetchStarted = false;
 
 /**
@@ -88,7 +86,7 @@ let prefetchStarted = false;
  */
 export function prefetchAfterFirstScreen(navigator: Navigator): void {
   if (typeof window === "undefined") return;
-  const fetchAhead = () => void whenFirstScreenReady(firstScreenQuietMs).then(() => {
+  const fetchAhead = () => void whenFirstScreenReady().then(() => {
       startAppHelpers();
       for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
       loadEdgeSwipeBack().catch(() => undefined);

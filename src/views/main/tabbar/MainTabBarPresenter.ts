@@ -53,9 +53,6 @@ export interface MainTabBarPresenterDependencies {
   tabList?: () => readonly MenuTab[];
 }
 
-/** A pause of the service requests this long means the first screen's requests are answered. */
-const firstScreenQuietMs = 100;
-
 const loadPushManager = async (): Promise<PushManager> => new (await import("../../../managers/PushManager")).PushManager();
 const loadNotificationRepository = async (host: string): Promise<NotificationRepositoryInterface> =>
   new (await import("../../../repositories/NotificationRepository")).NotificationRepository(host);
@@ -91,7 +88,7 @@ export class MainTabBarPresenter
     this._loadNotificationRepository = makeNotificationRepository
       ? (host) => Promise.resolve(makeNotificationRepository(host))
       : loadNotificationRepository;
-    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => whenFirstScreenReady(firstScreenQuietMs));
+    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => whenFirstScreenReady());
     this._tabList = dependencies.tabList ?? (() => JsonConfig.instance.config.menuTabBarMobile);
   }
 
