@@ -74,17 +74,16 @@ export async function scrollRuns(page, runs, options) {
 export function frameStats(intervals, refreshMs) {
   const sorted = [...intervals].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const refresh = refreshMs;
-  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / refresh) - 1), 0);
+  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / refreshMs) - 1), 0);
   return {
     frames: intervals.length,
-    refreshMs: +refresh.toFixed(2),
+    refreshMs: +refreshMs.toFixed(2),
     medianMs: +at(0.5).toFixed(2),
     meanMs: +(intervals.reduce((a, b) => a + b, 0) / intervals.length).toFixed(2),
     p95Ms: +at(0.95).toFixed(2),
     p99Ms: +at(0.99).toFixed(2),
     maxMs: +sorted[sorted.length - 1].toFixed(2),
-    longFrames: intervals.filter((d) => d > refresh * 1.5).length,
+    longFrames: intervals.filter((d) => d > refreshMs * 1.5).length,
     droppedFrames: dropped,
     droppedPercent: +((100 * dropped) / (intervals.length + dropped)).toFixed(2),
   };
