@@ -10,10 +10,12 @@
 //                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
 // 1. to 3. run at the first CPU slowdown of the list. The frames are measured and counted by
-// scripts/scrollFrames.mjs (long and dropped frames, long tasks), as in scripts/bench-home.mjs.
+// scripts/scrollFrames.mjs (long and dropped frames, long tasks), as in scripts/bench-home.mjs, and
+// beside them a static copy of the history's drawn rows with no script behind them (scripts/staticCopy.mjs).
 import { chromium, devices } from "@playwright/test";
 import { cpuSlowdownsFromEnv, droppedSummary, scrollRuns } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
+import { staticCopyRuns } from "./staticCopy.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
@@ -153,6 +155,7 @@ try {
     bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...history, stepPx, startScreens: 2, settleMs: 500, maxFrames: framesPerRun }) });
   }
   await slowDown(1);
+  const staticCopy = await staticCopyRuns(page, { ...history, cpuSlowdowns, slowDown, runs, stepPx, startScreens: 2, settleMs: 500, maxFrames: framesPerRun });
 
   const ratio = +(chatNewestMs / todayFromTabMs).toFixed(2);
   const startRatio = +(fromStart.chat / fromStart.today).toFixed(2);
@@ -169,6 +172,7 @@ try {
         fromStart: { todayCardsMs: fromStart.today, chatNewestMs: fromStart.chat, ratio: startRatio },
         paging: { ...paging, pageRequests, ms: pagingMs, msPerPage: +(pagingMs / Math.max(pageRequests, 1)).toFixed(1) },
         scroll: bySlowdown,
+        staticCopy,
       },
       null,
       2,
@@ -178,7 +182,11 @@ try {
     `Figures: from the app's start the chat showed its newest message in ${fromStart.chat} ms, ${startRatio}x the ${fromStart.today} ms the today list took to show its cards (limit 1.5x); ` +
       `opened in the running app at ${cpuSlowdowns[0]}x CPU slowdown it took ${chatNewestMs} ms, ${ratio}x a tap on the today tab (${todayFromTabMs} ms).`,
   );
-  for (const line of droppedSummary(bySlowdown, `chat history, 5000 messages, ${stepPx} px per frame`)) console.log(line);
+  for (const line of [
+    ...droppedSummary(bySlowdown, `chat history, 5000 messages, ${stepPx} px per frame`),
+    ...droppedSummary(staticCopy.bySlowdown, `reference: a static copy of its drawn rows, ${staticCopy.rows} rows`),
+  ])
+    console.log(line);
   await context.close();
 } catch (error) {
   failed = true;

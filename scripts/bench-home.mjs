@@ -8,10 +8,12 @@
 //                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
 // The frames are measured and counted by scripts/scrollFrames.mjs (long and dropped frames, long
-// tasks), as in scripts/bench-chat.mjs.
+// tasks), as in scripts/bench-chat.mjs. Each list's reference, scrolled the same way in the same run,
+// is a static copy of its drawn rows with no script behind them (scripts/staticCopy.mjs).
 import { chromium, devices } from "@playwright/test";
 import { cpuSlowdownsFromEnv, droppedSummary, scrollRuns } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
+import { staticCopyRuns } from "./staticCopy.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const count = Number(process.env.BENCH_COUNT ?? 300);
@@ -69,7 +71,8 @@ async function benchChatList(context, page, slowDown) {
     bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...chatList, stepPx }) });
   }
   await slowDown(1);
-  return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, bySlowdown };
+  const staticCopy = await staticCopyRuns(page, { ...chatList, cpuSlowdowns, slowDown, runs, stepPx });
+  return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, bySlowdown, staticCopy };
 }
 
 let failed = false;
@@ -98,10 +101,17 @@ try {
     bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...homeList, stepPx }) });
   }
   await slowDown(1);
-  console.log(JSON.stringify({ appointments: count, stepPxPerFrame: stepPx, listHeightPx: total, firstCardMs, bySlowdown }, null, 2));
+  const staticCopy = await staticCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, stepPx });
+  console.log(JSON.stringify({ appointments: count, stepPxPerFrame: stepPx, listHeightPx: total, firstCardMs, bySlowdown, staticCopy }, null, 2));
   const chats = await benchChatList(context, page, slowDown);
   console.log(JSON.stringify({ chatList: { stepPxPerFrame: stepPx, ...chats } }, null, 2));
-  for (const line of [...droppedSummary(bySlowdown, `today, ${count} appointments`), ...droppedSummary(chats.bySlowdown, `chat list, ${chatCount} chats`)]) console.log(line);
+  for (const line of [
+    ...droppedSummary(bySlowdown, `today, ${count} appointments`),
+    ...droppedSummary(staticCopy.bySlowdown, `reference: a static copy of its drawn rows, ${staticCopy.rows} rows`),
+    ...droppedSummary(chats.bySlowdown, `chat list, ${chatCount} chats`),
+    ...droppedSummary(chats.staticCopy.bySlowdown, `reference: a static copy of its drawn rows, ${chats.staticCopy.rows} rows`),
+  ])
+    console.log(line);
   await context.close();
 } catch (error) {
   failed = true;
