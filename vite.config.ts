@@ -1,9 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { capacitorCoreTreeShaking } from "./build/capacitorCoreTreeShaking";
-import { ionicReactTreeShaking } from "./build/ionicReactTreeShaking";
-import { oneModulePerIcon } from "./build/oneModulePerIcon";
-import { preloadAppCode } from "./build/preloadAppCode";
+import { capacitorCoreTreeShaking } from "./build/capacitorCoreTreeShaking.ts";
+import { ionicReactTreeShaking } from "./build/ionicReactTreeShaking.ts";
+import { oneModulePerIcon } from "./build/oneModulePerIcon.ts";
+import { preloadAppCode } from "./build/preloadAppCode.ts";
 
 // The build's own transforms and what each buys at start: build/.
 export default defineConfig({

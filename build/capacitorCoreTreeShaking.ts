@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { pureByPattern } from "./pureByPattern";
+import { pureByPattern } from "./pureByPattern.ts";
 
 /**
  * @capacitor/core registers its own plugins (cookies, HTTP, system bars) with their web

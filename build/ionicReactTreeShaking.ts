@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { pureByPattern } from "./pureByPattern";
+import { pureByPattern } from "./pureByPattern.ts";
 
 /**
  * @ionic/react is one module holding every component. Its top-level code makes its components

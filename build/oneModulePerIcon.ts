@@ -1,6 +1,6 @@
 import * as ionicons from "ionicons/icons";
 import type { Plugin } from "vite";
-import { requireVersion } from "./guard";
+import { requireVersion } from "./guard.ts";
 
 const name = "kirvo-one-module-per-icon";
 const prefix = "\0kirvo-ionicon:";

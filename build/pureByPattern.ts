@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { requireVersion, rewriteAll, type Rewrite } from "./guard";
+import { requireVersion, rewriteAll, type Rewrite } from "./guard.ts";
 
 export interface PureByPatternOptions {
   /** The plugin's name, as the build's messages name it. */

@@ -1,6 +1,7 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
 import { expect, test } from "@playwright/test";
 
@@ -24,6 +25,11 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
     return loaded;
   };
   const start = loadedWith([entry.fileName]);
+  // The first chunk (the entry and what it imports: all that the start screen's first frame waits
+  // for) keeps to a budget: about 95 kB gzip today, about 125 kB if Ionic's components stopped
+  // being left out (build/ionicReactTreeShaking.ts), which the texts below would not notice.
+  const gzipKb = (names: Iterable<string>) => [...names].reduce((sum, name) => sum + gzipSync(chunks.find((chunk) => chunk.fileName === name)!.code).length, 0) / 1000;
+  expect(gzipKb(start), "the first chunk, kB gzip").toBeLessThan(105);
   const holding = (text: string) => chunks.filter((chunk) => chunk.code.includes(text)).map((chunk) => chunk.fileName);
   // Class names only each area's screens draw: the start screen's, the login screen's, the today
   // list's, the chat list's and the picture gallery's; then texts only the code of parts that
