@@ -35,10 +35,14 @@ describe("the @capacitor/core transform", () => {
     expect(without).toContain("system-bars-of-the-web-implementation");
   });
 
+  it("leaves alone a build that does not load the module (the start-up benchmark's minimal page)", async () => {
+    const chunks = await buildFixture(project({ "src/entry.ts": `console.log("no capacitor");\n` }), [capacitorCoreTreeShaking()]);
+    expect(Object.values(chunks).join("\n")).toContain("no capacitor");
+  });
+
   it.each([
     ["another version is installed", { "node_modules/@capacitor/core/package.json": manifest("@capacitor/core", "9.0.0") }, /written for @capacitor\/core 8\.6\.2, but 9\.0\.0 is installed/],
     ["its plugins are registered some other way", { "node_modules/@capacitor/core/dist/index.js": capacitorCore.replace(/^const (\w+) = registerPlugin\(/gm, "export let $1 = registerPlugin(") }, /nothing matched the pattern for "plugin registrations"/],
-    ["the app no longer loads the module", { "src/entry.ts": "console.log(1);\n" }, /never loaded @capacitor\/core\/dist\/index\.js/],
   ])("stops the build when %s", async (_case, overrides, message) => {
     await expect(buildFixture(project(overrides), [capacitorCoreTreeShaking()])).rejects.toThrow(message);
   });

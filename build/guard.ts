@@ -1,10 +1,16 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 
-/** The version of `pkg` installed under `root`, from its own package.json. */
+/**
+ * The version of `pkg` that a module under `root` imports: from node_modules/<pkg>/package.json
+ * in `root` or the nearest folder above it that has one, as Node and the bundler look it up.
+ */
 export function installedVersion(root: string, pkg: string): string {
-  const manifest = JSON.parse(readFileSync(join(root, "node_modules", pkg, "package.json"), "utf8")) as { version?: unknown };
-  return String(manifest.version);
+  for (let dir = root; ; dir = dirname(dir)) {
+    const manifest = join(dir, "node_modules", pkg, "package.json");
+    if (existsSync(manifest)) return String((JSON.parse(readFileSync(manifest, "utf8")) as { version?: unknown }).version);
+    if (dirname(dir) === dir) throw new Error(`${pkg} is not installed under ${root}`);
+  }
 }
 
 /**

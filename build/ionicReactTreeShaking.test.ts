@@ -54,7 +54,6 @@ describe("the @ionic/react transform", () => {
       { "node_modules/@ionic/react/dist/index.js": ionicReact.replace(/static displayName = '\w+';/, "").replace(/createForwardRef|createReactComponent|React\.memo|React\.createContext/g, "make") },
       /nothing matched the pattern for "static displayName fields", "component factory calls"/,
     ],
-    ["the app no longer loads the module", { "src/entry.ts": "export const shown = 1;\n" }, /never loaded @ionic\/react\/dist\/index\.js/],
   ])("stops the build when %s", async (_case, overrides, message) => {
     await expect(buildFixture(project(overrides), [ionicReactTreeShaking()])).rejects.toThrow(message);
   });

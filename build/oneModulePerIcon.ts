@@ -20,16 +20,12 @@ const iconImport = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g;
 export function oneModulePerIcon(): Plugin {
   const icons = ionicons as Readonly<Record<string, string>>;
   let root = process.cwd();
-  let building = false;
-  let rewritten = 0;
   return {
     name,
     configResolved(config) {
       root = config.root;
-      building = config.command === "build";
     },
     buildStart() {
-      rewritten = 0;
       try {
         requireVersion(name, root, "ionicons", "8.1.1");
       } catch (error) {
@@ -46,7 +42,6 @@ export function oneModulePerIcon(): Plugin {
         if (/from\s*["']ionicons\/icons["']/.test(result)) {
           this.error(`${name}: ${id} imports ionicons/icons in a form it does not rewrite (only \`import { a, b as c } from "ionicons/icons"\`): every icon would ship in one chunk.`);
         }
-        if (result !== code) rewritten++;
         return { code: result, map: null };
       },
     },
@@ -57,11 +52,6 @@ export function oneModulePerIcon(): Plugin {
     load: {
       filter: { id: /^\0kirvo-ionicon:/ },
       handler: (id) => `export default ${JSON.stringify(icons[id.slice(prefix.length)])};`,
-    },
-    buildEnd(error) {
-      if (building && error === undefined && rewritten === 0) {
-        this.error(`${name}: no module of the app imports from ionicons/icons, so nothing was rewritten. If the app draws its icons another way now, remove the transform.`);
-      }
     },
   };
 }

@@ -20,13 +20,14 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 /**
  * A build transform that rewrites one module of a dependency by pattern (to mark calls the
  * bundler cannot see are pure) and stops the build when the installed version is not the one it
- * was written for, when a pattern matches nothing, or when the build never loads the module.
- * Only in builds: the dev server serves dependencies pre-bundled.
+ * was written for or when a pattern matches nothing. A build that does not load the module (the
+ * start-up benchmark's minimal page, built with the app's settings) is left alone: a package
+ * that moves its code comes with a new version, which stops the build already. Only in builds:
+ * the dev server serves dependencies pre-bundled.
  */
 export function pureByPattern(options: PureByPatternOptions): Plugin {
   const { name, pkg, version, file, rewrites, append = "" } = options;
   let root = process.cwd();
-  let rewritten = false;
   return {
     name,
     apply: "build",
@@ -34,7 +35,6 @@ export function pureByPattern(options: PureByPatternOptions): Plugin {
       root = config.root;
     },
     buildStart() {
-      rewritten = false;
       try {
         requireVersion(name, root, pkg, version);
       } catch (error) {
@@ -45,18 +45,11 @@ export function pureByPattern(options: PureByPatternOptions): Plugin {
       filter: { id: new RegExp(`node_modules/${escape(pkg)}/${escape(file)}$`) },
       handler(code, id) {
         try {
-          const result = rewriteAll(name, id, code, rewrites);
-          rewritten = true;
-          return { code: result + append, map: null };
+          return { code: rewriteAll(name, id, code, rewrites) + append, map: null };
         } catch (error) {
           this.error((error as Error).message);
         }
       },
-    },
-    buildEnd(error) {
-      if (error === undefined && !rewritten) {
-        this.error(`${name}: the build never loaded ${pkg}/${file}, so nothing was rewritten. If the app no longer imports it, remove the transform; if the package moved its code, point the transform at the new module.`);
-      }
     },
   };
 }
