@@ -50,11 +50,14 @@ try {
   const todayCard = '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card';
 
   // From the app's start: the today list of a plain start, and the chat of a start by its notification.
+  /** @type {Record<string, number>} */
   const fromStart = {};
-  for (const [name, selector, launch] of [
+  /** @type {[string, string, Record<string, string> | null][]} */
+  const starts = [
     ["today", todayCard, null],
     ["chat", newestBubble, { category: "CHAT_MESSAGE_NOTIFICATION", user_id: DOCTOR_ID, chat_id: String(CHAT_ID) }],
-  ]) {
+  ];
+  for (const [name, selector, launch] of starts) {
     const start = await context.newPage();
     await start.addInitScript(
       ([wanted, launchData]) => {
@@ -70,11 +73,12 @@ try {
         const check = () => (shown() ? (window.__benchShownAt = Math.round(performance.now())) : requestAnimationFrame(check));
         requestAnimationFrame(check);
       },
-      [selector, launch],
+      /** @type {[string, Record<string, string> | null]} */ ([selector, launch]),
     );
     await start.goto("/");
     await start.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 30_000 });
-    fromStart[name] = await start.evaluate(() => window.__benchShownAt);
+    // Set by then: the wait above is for it.
+    fromStart[name] = Number(await start.evaluate(() => window.__benchShownAt));
     await start.close();
   }
   const page = await context.newPage();
@@ -100,7 +104,7 @@ try {
   // Both openings are timed in the page, frame by frame, until their content is drawn and shown.
   const todayFromTabMs = await page.evaluate(async () => {
     const started = performance.now();
-    document.querySelector(".kirvo-route-top .kirvo-tab-button").click();
+    /** @type {HTMLElement} */ (document.querySelector(".kirvo-route-top .kirvo-tab-button")).click();
     const shown = () => {
       const card = document.querySelector('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card');
       return card !== null && getComputedStyle(card).visibility === "visible" && card.getBoundingClientRect().height > 0;
@@ -129,7 +133,7 @@ try {
   const paging = await page.evaluate(async (oldest) => {
     const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list');
     if (!list) throw new Error("No chat list on screen");
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     let steps = 0;
     while (!document.querySelector(`.kirvo-msg-bubble[data-message-id="${oldest}"]`) && steps < 5000) {
       list.scrollTop = 0;

@@ -5,19 +5,22 @@
 //   - the app signed in, until the first appointment card of the today screen shows;
 //   - the minimal page, until its text shows.
 // For each it prints the median gzip size of the scripts loaded before that screen showed, and the
-// median first contentful paint and time to that screen, with each run's size and paint.
+// median first contentful paint and time to that screen, with each run's size and paint; at each
+// CPU slowdown in turn.
 //
-//   node scripts/bench-start.mjs   (env: STAND_IN_PORT, BENCH_RUNS, BENCH_CPU_SLOWDOWN)
+//   node scripts/bench-start.mjs   (env: STAND_IN_PORT, BENCH_RUNS,
+//                                   BENCH_CPU_SLOWDOWN: one rate or a list, "1" by default)
 import { chromium, devices } from "@playwright/test";
 import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { cpuSlowdownsFromEnv } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const cpuSlowdowns = cpuSlowdownsFromEnv("1");
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -65,8 +68,8 @@ const targets = [
   { name: "minimal Ionic page", path: "/__minimal/index.html", signedIn: false, shown: ".bench-minimal-text" },
 ];
 
-/** One cold start: the scripts received before `shown` appeared, and the paint timings. */
-async function openOnce(target) {
+/** One cold start at `cpuSlowdown`: the scripts received before `shown` appeared, and the paint timings. */
+async function openOnce(target, cpuSlowdown) {
   const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
   try {
     const page = await context.newPage();
@@ -110,11 +113,11 @@ async function openOnce(target) {
     );
     const { shownInPage, received } = await page.evaluate(() => ({
       shownInPage: window.__benchShownAt,
-      received: performance.getEntriesByType("resource").map((entry) => [entry.name, entry.responseEnd]),
+      received: performance.getEntriesByType("resource").map((entry) => /** @type {[string, number]} */ ([entry.name, /** @type {PerformanceResourceTiming} */ (entry).responseEnd])),
     }));
     const receivedAt = new Map(received);
     let gzip = 0;
-    const before = scripts.filter((script) => (receivedAt.has(script.url) && shownInPage !== undefined ? receivedAt.get(script.url) <= shownInPage : script.at <= shownAt));
+    const before = scripts.filter((script) => (receivedAt.has(script.url) && shownInPage !== undefined ? Number(receivedAt.get(script.url)) <= shownInPage : script.at <= shownAt));
     for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;
     return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, shownMs: shownAt - started };
   } finally {
@@ -129,27 +132,30 @@ const median = (values) => {
 
 let failed = false;
 try {
-  const results = [];
-  // The targets take turns, run after run, so that a change in the machine's load between the
-  // first and the last run weighs on each of them alike.
-  const samplesOf = targets.map(() => []);
-  for (let run = 0; run < runs; run++) {
-    for (const [index, target] of targets.entries()) samplesOf[index].push(await openOnce(target));
+  for (const cpuSlowdown of cpuSlowdowns) {
+    const results = [];
+    // The targets take turns, run after run, so that a change in the machine's load between the
+    // first and the last run weighs on each of them alike.
+    /** @type {Awaited<ReturnType<typeof openOnce>>[][]} */
+    const samplesOf = targets.map(() => []);
+    for (let run = 0; run < runs; run++) {
+      for (const [index, target] of targets.entries()) samplesOf[index].push(await openOnce(target, cpuSlowdown));
+    }
+    for (const [index, target] of targets.entries()) {
+      const samples = samplesOf[index];
+      results.push({
+        screen: target.name,
+        scripts: samples[0].scripts,
+        scriptsGzipKb: +median(samples.map((s) => s.gzipKb)).toFixed(1),
+        firstContentfulPaintMs: +median(samples.map((s) => s.fcpMs)).toFixed(0),
+        shownMs: median(samples.map((s) => s.shownMs)),
+        fcpRunsMs: samples.map((s) => +s.fcpMs.toFixed(0)),
+        // Code fetched ahead can arrive before the screen in one run and after it in another.
+        scriptsGzipRunsKb: samples.map((s) => +s.gzipKb.toFixed(1)),
+      });
+    }
+    console.log(JSON.stringify({ cpuSlowdown, runs, results }, null, 2));
   }
-  for (const [index, target] of targets.entries()) {
-    const samples = samplesOf[index];
-    results.push({
-      screen: target.name,
-      scripts: samples[0].scripts,
-      scriptsGzipKb: +median(samples.map((s) => s.gzipKb)).toFixed(1),
-      firstContentfulPaintMs: +median(samples.map((s) => s.fcpMs)).toFixed(0),
-      shownMs: median(samples.map((s) => s.shownMs)),
-      fcpRunsMs: samples.map((s) => +s.fcpMs.toFixed(0)),
-      // Code fetched ahead can arrive before the screen in one run and after it in another.
-      scriptsGzipRunsKb: samples.map((s) => +s.gzipKb.toFixed(1)),
-    });
-  }
-  console.log(JSON.stringify({ cpuSlowdown, runs, results }, null, 2));
 } catch (error) {
   failed = true;
   console.error(error);

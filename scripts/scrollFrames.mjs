@@ -89,9 +89,9 @@ export function frameStats(intervals, refreshMs) {
   };
 }
 
-/** The CPU slowdowns to measure at: BENCH_CPU_SLOWDOWN, one rate or a list ("1,4" by default). */
-export function cpuSlowdownsFromEnv() {
-  return String(process.env.BENCH_CPU_SLOWDOWN ?? "1,4")
+/** The CPU slowdowns to measure at: BENCH_CPU_SLOWDOWN, one rate or a comma list (`byDefault` without it). */
+export function cpuSlowdownsFromEnv(byDefault = "1,4") {
+  return String(process.env.BENCH_CPU_SLOWDOWN ?? byDefault)
     .split(",")
     .map(Number);
 }

@@ -13,5 +13,5 @@ const port = process.env.STAND_IN_PORT ?? "8443";
 const env = { ...process.env, KIRVO_HOST: process.env.KIRVO_HOST ?? `localhost:${port}`, STAND_IN_PORT: port };
 run("node_modules/.bin/vite", ["build", "--logLevel", "warn"], env);
 const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], { stdio: "inherit", env });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => standIn.kill(signal));
+for (const signal of /** @type {const} */ (["SIGINT", "SIGTERM"])) process.on(signal, () => standIn.kill(signal));
 standIn.on("exit", (code) => process.exit(code ?? 0));

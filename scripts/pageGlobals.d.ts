@@ -1,0 +1,7 @@
+// What the benchmarks read and call in the page, beside the page's own globals.
+interface Window {
+  /** When the screen a benchmark waits for first stood in the document (the page's clock, ms). */
+  __benchShownAt?: number;
+  /** The web build's stand-in for opened notifications (src/platform/push.ts). */
+  __kirvoPush: { open(data: Record<string, string>): void };
+}
