@@ -35,7 +35,6 @@ const chat = deferredFabric<typeof ChatViewFabric>(() => import("../views/chat/C
 // of the tab bar's pages) and the other tabs' pages come in chunks of their own, fetched as soon
 // as the first screen has shown.
 const main = deferredFabric<typeof MainViewFabric>(() => import("../views/main/MainViewFabric").then((m) => m.MainViewFabric), {
-  root: "RootView",
   mainTabBar: "MainTabBarView",
   home: "HomeView",
   videoChat: "VideoCallView",

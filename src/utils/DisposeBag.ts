@@ -20,17 +20,6 @@ export class DisposeBag {
     return item;
   }
 
-  /** Runs `action` after `ms` unless the bag is disposed first. */
-  setTimeout(action: () => void, ms: number): void {
-    if (this._disposed) return;
-    const handle = setTimeout(() => {
-      this._items = this._items.filter((item) => item !== cancel);
-      action();
-    }, ms);
-    const cancel = () => clearTimeout(handle);
-    this._items.push(cancel);
-  }
-
   /** Ends everything held, in the order it was added; safe to call again. */
   dispose(): void {
     this._disposed = true;

@@ -79,7 +79,6 @@ export function StyledTextField({
       cancelled = true;
     };
     // Only the first drawing takes the focus.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const value = textEditingController ? textEditingController.text : text;
   const { type, inputmode } = inputAttributes(textInputType, obscureText);

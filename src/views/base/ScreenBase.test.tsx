@@ -183,7 +183,8 @@ describe("presenter base", () => {
       mount(view);
       const first = view.presenter.disposeBag;
       first.add(stream.subscribe((n) => seen.push(`first ${n}`)));
-      first.setTimeout(() => seen.push("first timer"), 1000);
+      const firstTimer = setTimeout(() => seen.push("first timer"), 1000);
+      first.add(() => clearTimeout(firstTimer));
       unmount();
       stream.next(1);
       vi.advanceTimersByTime(2000);
@@ -195,7 +196,8 @@ describe("presenter base", () => {
       const second = view.presenter.disposeBag;
       expect(second).not.toBe(first);
       second.add(stream.subscribe((n) => seen.push(`second ${n}`)));
-      second.setTimeout(() => seen.push("second timer"), 1000);
+      const secondTimer = setTimeout(() => seen.push("second timer"), 1000);
+      second.add(() => clearTimeout(secondTimer));
       stream.next(2);
       vi.advanceTimersByTime(1000);
       expect(seen).toEqual(["second 2", "second timer"]);

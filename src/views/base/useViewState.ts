@@ -69,7 +69,6 @@ export function useViewState<S extends BaseViewState>(
       view.presenter.onDisposeView();
     };
     // One mount, one view state: the effect must not re-run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return state;

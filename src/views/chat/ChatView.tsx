@@ -401,7 +401,6 @@ function ChatScreen({ view }: { view: ChatView }) {
   const revision = state.revision;
   // Virtuoso draws top-down: the oldest record first. Made again only when the records may have
   // changed, so that scrolling and typing keep the same rows.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const data = useMemo(() => messages.slice().reverse(), [messages, revision]);
   const maxWidth = Math.round((typeof window === "undefined" ? 360 : window.innerWidth) * 0.7);
   const firstItemIndex = FIRST_INDEX_BASE - state.olderAdded;

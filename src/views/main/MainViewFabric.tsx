@@ -3,18 +3,15 @@ import type { PatientEvent } from "../../models/patient/PatientEvent";
 import { DeferredScreen } from "../base/DeferredScreen";
 import { HomePresenter } from "./home/HomePresenter";
 import { HomeView } from "./home/HomeView";
-import { RootPresenter } from "./root/RootPresenter";
-import { RootView } from "./root/RootView";
 import { MainTabBarPresenter } from "./tabbar/MainTabBarPresenter";
 import { MainTabBarView } from "./tabbar/MainTabBarView";
 
 /**
  * Builds the workspace screens a signed-in start shows first, each a new view holding a new
- * presenter; the other tabs' pages are in WorkspaceTabsFabric.
+ * presenter; the other tabs' pages are in WorkspaceTabsFabric, the start screen comes with the
+ * app's own code (appFabrics).
  */
 export const MainViewFabric = {
-  /** The start screen. */
-  root: (): Screen => new RootView(new RootPresenter()),
   /** The main tab bar, opened on the tab at `initialIndex`. */
   mainTabBar: (initialIndex = 0): Screen => new MainTabBarView(new MainTabBarPresenter(initialIndex)),
   /** The today page of the tab bar. */

@@ -139,7 +139,6 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
       presenter.endCall().catch((error: unknown) => devLog("The call could not be left", error));
     };
     // One mount, one call.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const host = AppConfig.of(context)?.host ?? "";
