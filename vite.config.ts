@@ -1,11 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { capacitorCoreTreeShaking } from "./build/capacitorCoreTreeShaking.ts";
-import { ionicReactTreeShaking } from "./build/ionicReactTreeShaking.ts";
-import { oneModulePerIcon } from "./build/oneModulePerIcon.ts";
-import { preloadAppCode } from "./build/preloadAppCode.ts";
+import { capacitorCoreTreeShaking } from "./build-plugins/capacitorCoreTreeShaking.ts";
+import { ionicReactTreeShaking } from "./build-plugins/ionicReactTreeShaking.ts";
+import { oneModulePerIcon } from "./build-plugins/oneModulePerIcon.ts";
+import { preloadAppCode } from "./build-plugins/preloadAppCode.ts";
 
-// The build's own transforms and what each buys at start: build/.
+// The build's own transforms and what each buys at start: build-plugins/ (a folder named build/ reads as build output).
 export default defineConfig({
   plugins: [react(), ionicReactTreeShaking(), capacitorCoreTreeShaking(), oneModulePerIcon(), preloadAppCode()],
   envPrefix: ["KIRVO_"],

@@ -27,7 +27,7 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
   const start = loadedWith([entry.fileName]);
   // The first chunk (the entry and what it imports: all that the start screen's first frame waits
   // for) keeps to a budget: about 95 kB gzip today, about 125 kB if Ionic's components stopped
-  // being left out (build/ionicReactTreeShaking.ts), which the texts below would not notice.
+  // being left out (build-plugins/ionicReactTreeShaking.ts), which the texts below would not notice.
   const gzipKb = (names: Iterable<string>) => [...names].reduce((sum, name) => sum + gzipSync(chunks.find((chunk) => chunk.fileName === name)!.code).length, 0) / 1000;
   expect(gzipKb(start), "the first chunk, kB gzip").toBeLessThan(105);
   const holding = (text: string) => chunks.filter((chunk) => chunk.code.includes(text)).map((chunk) => chunk.fileName);
