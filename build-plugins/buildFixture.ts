@@ -9,15 +9,18 @@ export type FixtureFile = string | { readonly link: string };
 /**
  * For the transforms' tests: builds `src/entry.ts` of a project made of `files` (paths from its
  * root, `node_modules/...` included) with `plugins`, as the app's build does (no minifying, so
- * that the code reads), and answers each chunk's code by its name. React stays outside.
+ * that the code reads), and answers each chunk's code by its name. React stays outside. With
+ * `buildRoot`, the build's root is that folder of the project (as for the start-up benchmark's
+ * minimal page) and the entry is its `src/entry.ts`.
  */
-export async function buildFixture(files: Readonly<Record<string, FixtureFile>>, plugins: PluginOption[]): Promise<Record<string, string>> {
-  const root = mkdtempSync(join(tmpdir(), "kirvo-transform-"));
+export async function buildFixture(files: Readonly<Record<string, FixtureFile>>, plugins: PluginOption[], buildRoot = ""): Promise<Record<string, string>> {
+  const project = mkdtempSync(join(tmpdir(), "kirvo-transform-"));
+  const root = join(project, buildRoot);
   try {
     for (const [path, content] of Object.entries(files)) {
-      mkdirSync(dirname(join(root, path)), { recursive: true });
-      if (typeof content === "string") writeFileSync(join(root, path), content);
-      else symlinkSync(content.link, join(root, path), "dir");
+      mkdirSync(dirname(join(project, path)), { recursive: true });
+      if (typeof content === "string") writeFileSync(join(project, path), content);
+      else symlinkSync(content.link, join(project, path), "dir");
     }
     const output = (await build({
       root,
@@ -35,7 +38,7 @@ export async function buildFixture(files: Readonly<Record<string, FixtureFile>>,
     for (const item of output.output) if (item.type === "chunk") chunks[item.name] = item.code;
     return chunks;
   } finally {
-    rmSync(root, { recursive: true, force: true });
+    rmSync(project, { recursive: true, force: true });
   }
 }
 

@@ -46,6 +46,13 @@ describe("the @ionic/react transform", () => {
     for (const kept of ["ion-unused-toggle", "ion-unused-context", "ion-unused-bar", "IonUnusedApp"]) expect(without, kept).toContain(kept);
   });
 
+  it("reads the installed version where the bundler finds the package: above a build root below the project", async () => {
+    const { "src/entry.ts": entry, ...installed } = project();
+    const chunks = await buildFixture({ ...installed, "minimal/src/entry.ts": entry }, [ionicReactTreeShaking()], "minimal");
+    expect(shipped(chunks)).toContain("ion-button");
+    expect(shipped(chunks)).not.toContain("ion-unused");
+  });
+
   it.each([
     ["another version is installed", { "node_modules/@ionic/react/package.json": manifest("@ionic/react", "9.1.0") }, /written for @ionic\/react 9\.0\.5, but 9\.1\.0 is installed/],
     ["its classes no longer extend React.Component", { "node_modules/@ionic/react/dist/index.js": ionicReact.replace(/React\.(Pure)?Component/g, "Base") }, /nothing matched the pattern for "classes extending React\.Component"/],
