@@ -217,13 +217,17 @@ test.describe("a call with the scripted calling service", () => {
     expect(await operations(request)).toEqual([]);
   });
 
-  test("a join the service refuses shows its failure; the call can still be finished", async ({ page, request }) => {
+  test("a join the service refuses shows its failure in the status line until the doctor finishes", async ({ page, request }) => {
     const screen = await openCall(page);
     await expect.poll(() => operations(request)).toEqual(["connect"]);
+    await expect(status(screen)).toHaveText("Establishing connection…");
     await callEvent(request, "refused", { message: "Room is full" });
     await expect(page.locator(".kirvo-snackbar")).toHaveText("Failed to receive data from server.");
-    await expect(status(screen)).toHaveText("Establishing connection…");
-    await screen.locator(".kirvo-call-finish").click();
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    // The message goes after its time; the status line keeps the failure.
+    await expect(page.locator(".kirvo-snackbar")).toHaveCount(0);
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    await screen.locator(".kirvo-call-finish").tap();
     await expect(callScreen(page)).toHaveCount(0);
   });
 });
@@ -233,14 +237,50 @@ test.describe("calls that cannot be joined", () => {
     ["a Jitsi configuration", 9619, "Failed to receive data from server."],
     ["a refused configuration", 9620, "The calling service is not available"],
   ] as const) {
-    test(`${name} shows its failure and leaves the screen connecting`, async ({ page }) => {
+    test(`${name} shows its failure in the status line instead of connecting`, async ({ page }) => {
       const screen = await openCall(page, eventId);
       await expect(page.locator(".kirvo-snackbar")).toHaveText(text);
-      await expect(status(screen)).toHaveText("Establishing connection…");
-      await screen.locator(".kirvo-call-finish").click();
+      await expect(status(screen)).toHaveText(text);
+      await expect(page.locator(".kirvo-snackbar")).toHaveCount(0);
+      await expect(status(screen)).toHaveText(text);
+      await screen.locator(".kirvo-call-finish").tap();
       await expect(callScreen(page)).toHaveCount(0);
     });
   }
+
+  test.describe("on a 320 px phone", () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test("the message bar stands above the control row, which stays in reach", async ({ page }) => {
+      const screen = await openCall(page, 9620);
+      const bar = page.locator(".kirvo-snackbar");
+      await expect(bar).toHaveText("The calling service is not available");
+      // Measured in one frame, once the screen has slid in, while the bar shows.
+      const measured = await page.waitForFunction(() => {
+        const route = document.querySelector('.kirvo-route[data-screen="VideoCallView"]');
+        const shown = document.querySelector(".kirvo-snackbar");
+        if (!route || !shown || route.getAnimations().length > 0) return null;
+        const boxes = ["finish", "mic", "camera"].map((name) => {
+          const control = route.querySelector(`.kirvo-call-${name}`)!;
+          const box = control.getBoundingClientRect();
+          // What a finger on the middle of the control meets.
+          return { top: box.top, reached: control.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)) };
+        });
+        const bar = shown.getBoundingClientRect();
+        return { barTop: bar.top, barBottom: bar.bottom, tops: boxes.map((box) => box.top), reached: boxes.map((box) => box.reached) };
+      });
+      const { barBottom, barTop, tops, reached } = (await measured.jsonValue())!;
+      for (const top of tops) {
+        expect(barBottom).toBeLessThanOrEqual(top + 0.5);
+        expect(top - barBottom).toBeLessThan(1);
+      }
+      expect(barTop).toBeGreaterThan(0);
+      expect(reached).toEqual([true, true, true]);
+      const controls = ["finish", "mic", "camera"].map((name) => screen.locator(`.kirvo-call-${name}`));
+      await controls[0]!.tap();
+      await expect(callScreen(page)).toHaveCount(0);
+    });
+  });
 });
 
 test.describe("the real LiveKit client", () => {
@@ -270,7 +310,9 @@ test.describe("the real LiveKit client", () => {
     const screen = callScreen(page);
     // LiveKit answers a refused join with a disconnection: the screen says the join failed.
     await expect(page.locator(".kirvo-snackbar")).toHaveText("Failed to receive data from server.", { timeout: 30_000 });
-    await expect(status(screen)).toHaveText("Establishing connection…");
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    await expect(page.locator(".kirvo-snackbar")).toHaveCount(0);
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
     expect(warnings.some((text) => text.includes("the stand-in hosts no LiveKit rooms"))).toBe(true);
     const loaded = (await Promise.all(scripts.slice(first))).flat();
     expect(loaded.sort()).toEqual(["callScreen", "livekit"]);

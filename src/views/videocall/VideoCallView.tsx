@@ -15,7 +15,7 @@ import { GrayContainer } from "../../widgets/GrayContainer";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
-import { callLayout, callStatusKey, mediaCaptions, ringColor, unreadPillText, type CallState } from "./callLayout";
+import { callLayout, callStatusText, mediaCaptions, ringColor, unreadPillText, type CallState } from "./callLayout";
 import type { VideoCallPresenter, VideoCallViewInterface } from "./VideoCallPresenter";
 import "./VideoCallView.css";
 
@@ -43,6 +43,7 @@ class VideoCallViewState extends BaseViewState implements VideoCallViewInterface
   videoEnabled = true;
   audioEnabled = true;
   unreadCount = 0;
+  callFailure: string | undefined;
 
   setPatient(patient: Patient): void {
     this.safeSetState(() => (this.patient = patient));
@@ -68,6 +69,10 @@ class VideoCallViewState extends BaseViewState implements VideoCallViewInterface
 
   setUnreadCount(count: number): void {
     this.safeSetState(() => (this.unreadCount = count));
+  }
+
+  setCallFailed(text: string): void {
+    this.safeSetState(() => (this.callFailure = text));
   }
 
   update(): void {
@@ -193,7 +198,7 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
           borderColor={ringColor(state)}
         />
         <div className="kirvo-call-status" data-ring={ringColor(state)}>
-          {s[callStatusKey(state)]}
+          {callStatusText(state, s)}
         </div>
         <MediaRow state={state} video={false} />
       </div>
@@ -223,7 +228,8 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
         <CircleImageButton image={images.chat} padding={12} radius={28} borderColor="#C0C0C0" backgroundColor="#FFFFFF" onTap={openChat} />
         {pill !== undefined && <span className="kirvo-call-unread">{pill}</span>}
       </div>
-      <div className="kirvo-call-controls">
+      {/* The message bar stands above this row, as it stands above the tab bar elsewhere. */}
+      <div className="kirvo-call-controls" data-kirvo-bottom-bar="">
         <button type="button" className="kirvo-call-finish" onClick={() => void finish()}>
           <img src={images.finish} alt="" draggable={false} />
         </button>
