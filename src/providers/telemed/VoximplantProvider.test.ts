@@ -89,6 +89,22 @@ describe("VoximplantProvider connect", () => {
     expect(listener.take()).toEqual([]);
   });
 
+  it("gives up after 20 s when the client never finishes starting, contacting nothing and leaving nothing to leave", async () => {
+    vi.useFakeTimers();
+    const { sdk, client, listener, provider } = backend();
+    sdk.clientHangs = true;
+    const failed = expect(provider.connect()).rejects.toThrow("Voximplant start: no answer within 20 s");
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(sdk.clientRequests).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(client.steps).toEqual([]);
+    expect(listener.take()).toEqual([]);
+    await expect(provider.disconnect()).resolves.toBeUndefined();
+    expect(client.steps).toEqual([]);
+  });
+
   it("fails when the client library cannot be loaded", async () => {
     const listener = new RecordingListener();
     const provider = new VoximplantProvider(config, listener, { loadSdk: () => Promise.reject(new Error("chunk failed")) });
