@@ -402,6 +402,10 @@ export class VoximplantProvider implements TelemedBackend {
   }
 
   private async leave(): Promise<void> {
+    // The video views end with the call, whether or not it ever got connected.
+    for (const controller of [this.own, ...this.controllers.values()]) {
+      if (controller) this.views.get(controller)?.dispose();
+    }
     const sdk = this.sdk;
     const client = this.client;
     if (!sdk || !client) return;
