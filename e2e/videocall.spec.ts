@@ -30,11 +30,11 @@ function dialog(page: Page): Locator {
 }
 
 /** Opens the call of `eventId` from the today list, the camera and microphone allowed. */
-async function openCall(page: Page, eventId = EVENT_ID): Promise<Locator> {
+async function openCall(page: Page, eventId = EVENT_ID, goToConsultation = "Go to consultation"): Promise<Locator> {
   await page.context().grantPermissions(["camera", "microphone"]);
   await openSignedIn(page);
   const card = await scrollToCard(page, eventId);
-  await card.getByRole("button", { name: "Go to consultation" }).click();
+  await card.getByRole("button", { name: goToConsultation }).click();
   await expect(topScreen(page)).toHaveAttribute("data-screen", "VideoCallView");
   return callScreen(page);
 }
@@ -231,6 +231,41 @@ test.describe("a call with the scripted calling service", () => {
     await expect(callScreen(page)).toHaveCount(0);
   });
 });
+
+const LABELS = {
+  en: {
+    goToConsultation: "Go to consultation",
+    buttons: ["Switch camera", "Chat with the patient", "Finish call", "Microphone on", "Camera on"],
+    off: ["Microphone off", "Camera off"],
+  },
+  ru: {
+    goToConsultation: "Перейти в консультацию",
+    buttons: ["Сменить камеру", "Чат с пациентом", "Завершить звонок", "Микрофон включен", "Камера включена"],
+    off: ["Микрофон выключен", "Камера выключена"],
+  },
+} as const;
+
+for (const [language, labels] of Object.entries(LABELS)) {
+  test.describe(`the call screen's buttons in ${language === "ru" ? "Russian" : "English"}`, () => {
+    test.use({ locale: language === "ru" ? "ru-RU" : "en-US" });
+    test.beforeEach(async ({ request }) => setDemo(request, { videoProvider: "scripted" }));
+
+    test("each button reads its label, and the switches say what they are now", async ({ page, request }) => {
+      const screen = await openCall(page, EVENT_ID, labels.goToConsultation);
+      const buttons = screen.getByRole("button");
+      await expect(buttons).toHaveCount(labels.buttons.length);
+      for (const [i, label] of labels.buttons.entries()) await expect(buttons.nth(i)).toHaveAccessibleName(label);
+      await letIn(request);
+      await expect.poll(() => operations(request)).toEqual(["connect", "startStreaming audio=true video=true"]);
+      const [mic, camera] = labels.buttons.slice(3);
+      await screen.getByRole("button", { name: mic, exact: true }).tap();
+      await expect(screen.locator(".kirvo-call-mic")).toHaveAccessibleName(labels.off[0]);
+      await screen.getByRole("button", { name: camera, exact: true }).tap();
+      await expect(screen.locator(".kirvo-call-camera")).toHaveAccessibleName(labels.off[1]);
+      await expect.poll(() => operations(request)).toEqual(["connect", "startStreaming audio=true video=true", "setAudioEnabled false", "setVideoEnabled false"]);
+    });
+  });
+}
 
 test.describe("calls that cannot be joined", () => {
   for (const [name, eventId, text] of [
