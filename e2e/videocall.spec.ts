@@ -283,6 +283,24 @@ test.describe("calls that cannot be joined", () => {
     });
   }
 
+  test("a Voximplant call whose cloud is out of reach shows its failure in the status line", async ({ page, request }) => {
+    // The client keeps trying an unreachable cloud: the call gives up at its 20 s limit.
+    test.setTimeout(120_000);
+    await setDemo(request, { videoProvider: "voximplant" });
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.route(/voximplant\.com/, (route) => route.abort("addressunreachable"));
+    const screen = await openCall(page);
+    await expect(status(screen)).toHaveText("Establishing connection…");
+    await expect(page.locator(".kirvo-snackbar")).toHaveText("Failed to receive data from server.", { timeout: 60_000 });
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    await expect(page.locator(".kirvo-snackbar")).toHaveCount(0);
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    await screen.locator(".kirvo-call-finish").tap();
+    await expect(callScreen(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test.describe("on a 320 px phone", () => {
     test.use({ viewport: { width: 320, height: 568 } });
 
