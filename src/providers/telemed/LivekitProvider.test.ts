@@ -319,6 +319,10 @@ describe("LivekitProvider media", () => {
     expect(last.detached).toEqual(last.attached);
     expect(host!.isConnected).toBe(false);
     expect(listener.take()).toEqual(["disconnected"]);
+    // A track the room still hands over as it closes gets no element.
+    const late = new FakeTrack("audio");
+    room.emit("trackSubscribed", late, new FakePublication("audio", "microphone", false, late), patient);
+    expect(late.attached).toEqual([]);
   });
 });
 

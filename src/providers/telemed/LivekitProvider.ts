@@ -153,6 +153,8 @@ export class LivekitProvider implements TelemedBackend {
 
   /** Remote audio plays in an element of its own, outside the screen's views. */
   private playAudio(track: LkTrack): void {
+    // A track the room still hands over while the call is left plays nowhere.
+    if (this.leaving) return;
     if (!this.audioHost) {
       this.audioHost = document.createElement("div");
       this.audioHost.hidden = true;
