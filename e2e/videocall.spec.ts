@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { openSignedIn, requestLog, resetStandIn, setDemo, topScreen } from "./support";
+import { openSignedIn, requestLog, resetStandIn, scriptAnswer, setDemo, topScreen } from "./support";
 
 // 9601: a video consultation under way with patient 501, listed first among the upcoming ones.
 const EVENT_ID = 9601;
@@ -332,6 +332,18 @@ test.describe("calls that cannot be joined", () => {
       const controls = ["finish", "mic", "camera"].map((name) => screen.locator(`.kirvo-call-${name}`));
       await controls[0]!.tap();
       await expect(callScreen(page)).toHaveCount(0);
+    });
+
+    test("a failure text of one long word stays within the screen's margins", async ({ page, request }) => {
+      const text = `Refused:${"x".repeat(300)}`;
+      await scriptAnswer(request, { method: "POST", path: `doctor/videochats/patients/${PATIENT_ID}`, status: 503, body: { error: text } });
+      const screen = await openCall(page);
+      await expect(status(screen)).toHaveText(text);
+      await expect.poll(() => screen.evaluate((el) => el.getAnimations().length)).toBe(0);
+      const box = (await status(screen).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      expect(await status(screen).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     });
   });
 });
