@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { openSignedIn, requestLog, resetStandIn, setDemo, topScreen } from "./support";
+import { openSignedIn, requestLog, resetStandIn, scriptAnswer, setDemo, topScreen } from "./support";
 
 // 9601: a video consultation under way with patient 501, listed first among the upcoming ones.
 const EVENT_ID = 9601;
@@ -30,11 +30,11 @@ function dialog(page: Page): Locator {
 }
 
 /** Opens the call of `eventId` from the today list, the camera and microphone allowed. */
-async function openCall(page: Page, eventId = EVENT_ID): Promise<Locator> {
+async function openCall(page: Page, eventId = EVENT_ID, goToConsultation = "Go to consultation"): Promise<Locator> {
   await page.context().grantPermissions(["camera", "microphone"]);
   await openSignedIn(page);
   const card = await scrollToCard(page, eventId);
-  await card.getByRole("button", { name: "Go to consultation" }).click();
+  await card.getByRole("button", { name: goToConsultation }).click();
   await expect(topScreen(page)).toHaveAttribute("data-screen", "VideoCallView");
   return callScreen(page);
 }
@@ -217,30 +217,135 @@ test.describe("a call with the scripted calling service", () => {
     expect(await operations(request)).toEqual([]);
   });
 
-  test("a join the service refuses shows its failure; the call can still be finished", async ({ page, request }) => {
+  test("a join the service refuses shows its failure in the status line until the doctor finishes", async ({ page, request }) => {
     const screen = await openCall(page);
     await expect.poll(() => operations(request)).toEqual(["connect"]);
+    await expect(status(screen)).toHaveText("Establishing connection…");
     await callEvent(request, "refused", { message: "Room is full" });
     await expect(page.locator(".kirvo-snackbar")).toHaveText("Failed to receive data from server.");
-    await expect(status(screen)).toHaveText("Establishing connection…");
-    await screen.locator(".kirvo-call-finish").click();
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    // The message goes after its time; the status line keeps the failure.
+    await expect(page.locator(".kirvo-snackbar")).toHaveCount(0);
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    await screen.locator(".kirvo-call-finish").tap();
     await expect(callScreen(page)).toHaveCount(0);
   });
 });
+
+const LABELS = {
+  en: {
+    goToConsultation: "Go to consultation",
+    buttons: ["Switch camera", "Chat with the patient", "Finish call", "Microphone on", "Camera on"],
+    off: ["Microphone off", "Camera off"],
+  },
+  ru: {
+    goToConsultation: "Перейти в консультацию",
+    buttons: ["Сменить камеру", "Чат с пациентом", "Завершить звонок", "Микрофон включен", "Камера включена"],
+    off: ["Микрофон выключен", "Камера выключена"],
+  },
+} as const;
+
+for (const [language, labels] of Object.entries(LABELS)) {
+  test.describe(`the call screen's buttons in ${language === "ru" ? "Russian" : "English"}`, () => {
+    test.use({ locale: language === "ru" ? "ru-RU" : "en-US" });
+    test.beforeEach(async ({ request }) => setDemo(request, { videoProvider: "scripted" }));
+
+    test("each button reads its label, and the switches say what they are now", async ({ page, request }) => {
+      const screen = await openCall(page, EVENT_ID, labels.goToConsultation);
+      const buttons = screen.getByRole("button");
+      await expect(buttons).toHaveCount(labels.buttons.length);
+      for (const [i, label] of labels.buttons.entries()) await expect(buttons.nth(i)).toHaveAccessibleName(label);
+      await letIn(request);
+      await expect.poll(() => operations(request)).toEqual(["connect", "startStreaming audio=true video=true"]);
+      const [mic, camera] = labels.buttons.slice(3);
+      await screen.getByRole("button", { name: mic, exact: true }).tap();
+      await expect(screen.locator(".kirvo-call-mic")).toHaveAccessibleName(labels.off[0]);
+      await screen.getByRole("button", { name: camera, exact: true }).tap();
+      await expect(screen.locator(".kirvo-call-camera")).toHaveAccessibleName(labels.off[1]);
+      await expect.poll(() => operations(request)).toEqual(["connect", "startStreaming audio=true video=true", "setAudioEnabled false", "setVideoEnabled false"]);
+    });
+  });
+}
 
 test.describe("calls that cannot be joined", () => {
   for (const [name, eventId, text] of [
     ["a Jitsi configuration", 9619, "Failed to receive data from server."],
     ["a refused configuration", 9620, "The calling service is not available"],
   ] as const) {
-    test(`${name} shows its failure and leaves the screen connecting`, async ({ page }) => {
+    test(`${name} shows its failure in the status line instead of connecting`, async ({ page }) => {
       const screen = await openCall(page, eventId);
       await expect(page.locator(".kirvo-snackbar")).toHaveText(text);
-      await expect(status(screen)).toHaveText("Establishing connection…");
-      await screen.locator(".kirvo-call-finish").click();
+      await expect(status(screen)).toHaveText(text);
+      await expect(page.locator(".kirvo-snackbar")).toHaveCount(0);
+      await expect(status(screen)).toHaveText(text);
+      await screen.locator(".kirvo-call-finish").tap();
       await expect(callScreen(page)).toHaveCount(0);
     });
   }
+
+  test("a Voximplant call whose cloud is out of reach shows its failure in the status line", async ({ page, request }) => {
+    // The client keeps trying an unreachable cloud: the call gives up at its 20 s limit.
+    test.setTimeout(120_000);
+    await setDemo(request, { videoProvider: "voximplant" });
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.route(/voximplant\.com/, (route) => route.abort("addressunreachable"));
+    const screen = await openCall(page);
+    await expect(status(screen)).toHaveText("Establishing connection…");
+    await expect(page.locator(".kirvo-snackbar")).toHaveText("Failed to receive data from server.", { timeout: 60_000 });
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    await expect(page.locator(".kirvo-snackbar")).toHaveCount(0);
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    await screen.locator(".kirvo-call-finish").tap();
+    await expect(callScreen(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test.describe("on a 320 px phone", () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test("the message bar stands above the control row, which stays in reach", async ({ page }) => {
+      const screen = await openCall(page, 9620);
+      const bar = page.locator(".kirvo-snackbar");
+      await expect(bar).toHaveText("The calling service is not available");
+      // Measured in one frame, once the screen has slid in, while the bar shows.
+      const measured = await page.waitForFunction(() => {
+        const route = document.querySelector('.kirvo-route[data-screen="VideoCallView"]');
+        const shown = document.querySelector(".kirvo-snackbar");
+        if (!route || !shown || route.getAnimations().length > 0) return null;
+        const boxes = ["finish", "mic", "camera"].map((name) => {
+          const control = route.querySelector(`.kirvo-call-${name}`)!;
+          const box = control.getBoundingClientRect();
+          // What a finger on the middle of the control meets.
+          return { top: box.top, reached: control.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)) };
+        });
+        const bar = shown.getBoundingClientRect();
+        return { barTop: bar.top, barBottom: bar.bottom, tops: boxes.map((box) => box.top), reached: boxes.map((box) => box.reached) };
+      });
+      const { barBottom, barTop, tops, reached } = (await measured.jsonValue())!;
+      for (const top of tops) {
+        expect(barBottom).toBeLessThanOrEqual(top + 0.5);
+        expect(top - barBottom).toBeLessThan(1);
+      }
+      expect(barTop).toBeGreaterThan(0);
+      expect(reached).toEqual([true, true, true]);
+      const controls = ["finish", "mic", "camera"].map((name) => screen.locator(`.kirvo-call-${name}`));
+      await controls[0]!.tap();
+      await expect(callScreen(page)).toHaveCount(0);
+    });
+
+    test("a failure text of one long word stays within the screen's margins", async ({ page, request }) => {
+      const text = `Refused:${"x".repeat(300)}`;
+      await scriptAnswer(request, { method: "POST", path: `doctor/videochats/patients/${PATIENT_ID}`, status: 503, body: { error: text } });
+      const screen = await openCall(page);
+      await expect(status(screen)).toHaveText(text);
+      await expect.poll(() => screen.evaluate((el) => el.getAnimations().length)).toBe(0);
+      const box = (await status(screen).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      expect(await status(screen).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    });
+  });
 });
 
 test.describe("the real LiveKit client", () => {
@@ -270,7 +375,9 @@ test.describe("the real LiveKit client", () => {
     const screen = callScreen(page);
     // LiveKit answers a refused join with a disconnection: the screen says the join failed.
     await expect(page.locator(".kirvo-snackbar")).toHaveText("Failed to receive data from server.", { timeout: 30_000 });
-    await expect(status(screen)).toHaveText("Establishing connection…");
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
+    await expect(page.locator(".kirvo-snackbar")).toHaveCount(0);
+    await expect(status(screen)).toHaveText("Failed to receive data from server.");
     expect(warnings.some((text) => text.includes("the stand-in hosts no LiveKit rooms"))).toBe(true);
     const loaded = (await Promise.all(scripts.slice(first))).flat();
     expect(loaded.sort()).toEqual(["callScreen", "livekit"]);

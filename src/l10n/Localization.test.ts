@@ -161,7 +161,8 @@ describe("catalogues", () => {
     expect(Object.keys(englishCatalogue.texts).sort()).toEqual([...textKeys].sort());
     expect(Object.keys(russianCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
     expect(Object.keys(englishCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
-    expect(textKeys.length + pluralKeys.length).toBe(115 + 32);
+    // 7: the screen-reader labels of the call screen's buttons.
+    expect(textKeys.length + pluralKeys.length).toBe(115 + 7 + 32);
   });
 
   it("keep their texts exactly", () => {

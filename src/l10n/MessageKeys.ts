@@ -118,6 +118,14 @@ export const textKeys = [
   "video_patient_has_left",
   "yes",
   "you_have_no_messages_yet",
+  // Screen-reader labels of the call screen's buttons.
+  "call_finish_label",
+  "call_microphone_on_label",
+  "call_microphone_off_label",
+  "call_camera_on_label",
+  "call_camera_off_label",
+  "call_switch_camera_label",
+  "call_chat_label",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

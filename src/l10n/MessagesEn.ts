@@ -187,6 +187,13 @@ export const englishCatalogue: Catalogue = {
     video_patient_has_left: "Patient has left the consultation",
     yes: "Yes",
     you_have_no_messages_yet: "You have no messages",
+    call_finish_label: "Finish call",
+    call_microphone_on_label: "Microphone on",
+    call_microphone_off_label: "Microphone off",
+    call_camera_on_label: "Camera on",
+    call_camera_off_label: "Camera off",
+    call_switch_camera_label: "Switch camera",
+    call_chat_label: "Chat with the patient",
   },
   plurals: {
     age: m0,

@@ -187,6 +187,13 @@ export const russianCatalogue: Catalogue = {
     video_patient_has_left: "Пациент покинул консультацию",
     yes: "Да",
     you_have_no_messages_yet: "У вас еще нет сообщений",
+    call_finish_label: "Завершить звонок",
+    call_microphone_on_label: "Микрофон включен",
+    call_microphone_off_label: "Микрофон выключен",
+    call_camera_on_label: "Камера включена",
+    call_camera_off_label: "Камера выключена",
+    call_switch_camera_label: "Сменить камеру",
+    call_chat_label: "Чат с пациентом",
   },
   plurals: {
     age: m0,

@@ -6,11 +6,12 @@ import { useNotifier } from "../utils/useNotifier";
 /**
  * How far above the bottom of the screen the tab bar of the shown page starts; none when the
  * shown page has no tab bar. The shown page is the last full page of the stack (StackHost hides
- * the pages below it); the main tab bar draws its bar as `.kirvo-tab-bar`.
+ * the pages below it); the main tab bar draws its bar as `.kirvo-tab-bar`, and a page whose own
+ * row of controls stands at the bottom (the call screen's) marks it `data-kirvo-bottom-bar`.
  */
 function tabBarHeight(): number | undefined {
   const pages = document.querySelectorAll<HTMLElement>(".kirvo-stack > .kirvo-route-page:not(.kirvo-route-hidden)");
-  const bar = pages[pages.length - 1]?.querySelector<HTMLElement>(".kirvo-tab-bar");
+  const bar = pages[pages.length - 1]?.querySelector<HTMLElement>(".kirvo-tab-bar, [data-kirvo-bottom-bar]");
   if (!bar) return undefined;
   return Math.max(0, window.innerHeight - bar.getBoundingClientRect().top);
 }

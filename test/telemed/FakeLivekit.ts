@@ -18,6 +18,7 @@ import type {
 
 export class FakeTrack implements LkTrack {
   readonly attached: HTMLMediaElement[] = [];
+  readonly detached: HTMLMediaElement[] = [];
   stopped = false;
   constructor(readonly kind: LkTrackKind) {}
   attach(element: HTMLMediaElement): HTMLMediaElement {
@@ -25,6 +26,7 @@ export class FakeTrack implements LkTrack {
     return element;
   }
   detach(element: HTMLMediaElement): HTMLMediaElement {
+    this.detached.push(element);
     return element;
   }
   stop(): void {

@@ -170,8 +170,14 @@ export class FakeVoximplantSdk implements VoximplantSdk {
   readonly cameras: string[] = [];
   cameraError: Error | null = null;
   loudspeakers = 0;
+  /** How often the back-end asked for the shared client. */
+  clientRequests = 0;
+  /** The shared client's start (its `init`) never ends. */
+  clientHangs = false;
   constructor(readonly shared: FakeClient = new FakeClient()) {}
   async client(): Promise<VoxClient> {
+    this.clientRequests++;
+    if (this.clientHangs) return new Promise(() => undefined);
     return this.shared;
   }
   async selectCamera(front: boolean, call: VoxCall | null): Promise<void> {

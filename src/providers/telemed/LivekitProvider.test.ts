@@ -20,7 +20,7 @@ async function joined(prepare?: (room: FakeRoom) => void) {
 }
 
 describe("LivekitProvider joining", () => {
-  it("joins with the room settings, follows the ten events in order, then reports the connection", async () => {
+  it("joins with the room settings, follows the events in order, then reports the connection", async () => {
     const { room, listener } = await joined();
     expect(room.connectedWith).toEqual({ url: "wss://livekit.test", token: "room-token", options: { autoSubscribe: true } });
     expect(room.options).toEqual({
@@ -41,6 +41,7 @@ describe("LivekitProvider joining", () => {
       "trackMuted",
       "trackUnmuted",
       "participantMetadataChanged",
+      "trackUnsubscribed",
     ]);
     expect(listener.take()).toEqual(["connected"]);
     room.emit("disconnected");
@@ -291,6 +292,37 @@ describe("LivekitProvider media", () => {
     expect(audio.attached[0].isConnected).toBe(true);
     await provider.disconnect();
     expect(audio.attached[0].isConnected).toBe(false);
+  });
+
+  it("ends each remote sound element with its track, so that tracks coming and going leave none behind", async () => {
+    const { room, listener, provider } = await joined();
+    const patient = room.addRemote("PA_1", meta(157));
+    let host: HTMLElement | null = null;
+    for (let round = 0; round < 3; round++) {
+      const audio = new FakeTrack("audio");
+      const publication = new FakePublication("audio", "microphone", false, audio);
+      room.emit("trackSubscribed", audio, publication, patient);
+      room.emit("trackSubscribed", audio, publication, patient); // told again: still one element
+      expect(audio.attached).toHaveLength(1);
+      host ??= audio.attached[0]!.parentElement!;
+      expect(host.children).toHaveLength(1);
+      room.emit("trackUnsubscribed", audio, publication, patient);
+      expect(audio.detached).toEqual(audio.attached);
+      expect(audio.attached[0]!.isConnected).toBe(false);
+      expect(host.children).toHaveLength(0);
+    }
+    // The last sound still playing is ended with the call.
+    const last = new FakeTrack("audio");
+    room.emit("trackSubscribed", last, new FakePublication("audio", "microphone", false, last), patient);
+    listener.take();
+    await provider.disconnect();
+    expect(last.detached).toEqual(last.attached);
+    expect(host!.isConnected).toBe(false);
+    expect(listener.take()).toEqual(["disconnected"]);
+    // A track the room still hands over as it closes gets no element.
+    const late = new FakeTrack("audio");
+    room.emit("trackSubscribed", late, new FakePublication("audio", "microphone", false, late), patient);
+    expect(late.attached).toEqual([]);
   });
 });
 

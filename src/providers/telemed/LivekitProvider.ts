@@ -43,6 +43,8 @@ export class LivekitProvider implements TelemedBackend {
   private readonly videoViews = new WeakMap<LkTrack, HTMLVideoElement>();
   /** Where the remote audio tracks play; made with the first one. */
   private audioHost: HTMLElement | null = null;
+  /** The element each received audio track plays in, until the track goes or the call is left. */
+  private readonly audioElements = new Map<LkTrack, HTMLMediaElement>();
   private leaving: Promise<void> | null = null;
 
   constructor(
@@ -113,6 +115,8 @@ export class LivekitProvider implements TelemedBackend {
       if (participant === room.localParticipant) return;
       this.participants.set(participant.sid, UserInfo.fromMetadata(participant.metadata));
     });
+    // No callback: a track that goes only takes its sound element with it.
+    room.on("trackUnsubscribed", (track) => this.stopAudio(track));
   }
 
   private userIdOf(participant: LkParticipant): bigint {
@@ -149,15 +153,28 @@ export class LivekitProvider implements TelemedBackend {
 
   /** Remote audio plays in an element of its own, outside the screen's views. */
   private playAudio(track: LkTrack): void {
+    // A track the room still hands over while the call is left plays nowhere.
+    if (this.leaving) return;
     if (!this.audioHost) {
       this.audioHost = document.createElement("div");
       this.audioHost.hidden = true;
       this.audioHost.dataset.kirvoCallAudio = "";
       document.body.append(this.audioHost);
     }
+    if (this.audioElements.has(track)) return;
     const audio = document.createElement("audio");
     audio.autoplay = true;
-    this.audioHost.append(track.attach(audio));
+    const element = track.attach(audio);
+    this.audioElements.set(track, element);
+    this.audioHost.append(element);
+  }
+
+  private stopAudio(track: LkTrack): void {
+    const element = this.audioElements.get(track);
+    if (!element) return;
+    this.audioElements.delete(track);
+    track.detach(element);
+    element.remove();
   }
 
   async startStreaming(audio: boolean, video: boolean): Promise<void> {
@@ -245,6 +262,7 @@ export class LivekitProvider implements TelemedBackend {
   }
 
   private async leave(): Promise<void> {
+    for (const track of [...this.audioElements.keys()]) this.stopAudio(track);
     this.audioHost?.remove();
     this.audioHost = null;
     const room = this.room;

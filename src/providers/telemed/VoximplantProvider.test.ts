@@ -33,6 +33,7 @@ function consoleLog() {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -87,6 +88,22 @@ describe("VoximplantProvider connect", () => {
     await failed;
     expect(client.steps.at(-1)).toBe("disconnect");
     expect(listener.take()).toEqual([]);
+  });
+
+  it("gives up after 20 s when the client never finishes starting, contacting nothing and leaving nothing to leave", async () => {
+    vi.useFakeTimers();
+    const { sdk, client, listener, provider } = backend();
+    sdk.clientHangs = true;
+    const failed = expect(provider.connect()).rejects.toThrow("Voximplant start: no answer within 20 s");
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(sdk.clientRequests).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(client.steps).toEqual([]);
+    expect(listener.take()).toEqual([]);
+    await expect(provider.disconnect()).resolves.toBeUndefined();
+    expect(client.steps).toEqual([]);
   });
 
   it("fails when the client library cannot be loaded", async () => {
@@ -270,6 +287,42 @@ describe("VoximplantProvider endpoints", () => {
     provider.renderInterlocutor(157n);
     await vi.advanceTimersByTimeAsync(100);
     expect(video.srcObject).toBe(stream.stream);
+  });
+
+  it("ends its video views with the call: no size followed, no bind left waiting", async () => {
+    const observers: { observed: Element[]; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        readonly record = { observed: [] as Element[], disconnected: false };
+        constructor() {
+          observers.push(this.record);
+        }
+        observe(element: Element) {
+          this.record.observed.push(element);
+        }
+        unobserve() {}
+        disconnect() {
+          this.record.disconnected = true;
+        }
+      },
+    );
+    vi.useFakeTimers();
+    const { call, provider } = await inCall();
+    const patient = new FakeEndpoint("ep-1", "patient-157");
+    call.addEndpoint(patient);
+    call.endpointEvent(patient, "RemoteMediaAdded", { mediaRenderer: new FakeRenderer("remote-1") });
+    const own = provider.renderMe()!;
+    const remote = provider.renderInterlocutor(157n)!;
+    expect(observers.map((o) => o.observed)).toEqual([[own], [remote]]);
+    // The remote view's bind is still waiting when the doctor finishes.
+    expect(vi.getTimerCount()).toBe(1);
+    await provider.disconnect();
+    expect(observers.map((o) => o.disconnected)).toEqual([true, true]);
+    expect(vi.getTimerCount()).toBe(0);
+    provider.renderInterlocutor(157n); // a last redraw as the screen goes
+    await vi.advanceTimersByTimeAsync(100);
+    expect(remote.querySelector("video")!.srcObject).toBeNull();
   });
 
   it("plays a participant's sound off the screen and takes it away on leaving", async () => {

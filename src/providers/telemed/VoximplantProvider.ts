@@ -14,7 +14,10 @@ import type {
 } from "./voximplant/VoximplantPort";
 
 export const MEDIA_STATE_CONTENT_TYPE = "kirvo-application/json";
-/** How long connecting and logging in may each take: the web client's connect to an unreachable cloud never ends. */
+/**
+ * How long starting the client, connecting and logging in may each take: the web client's connect
+ * to an unreachable cloud never ends, and nothing bounds its start either.
+ */
 export const VOXIMPLANT_STEP_LIMIT_MS = 20_000;
 
 export type VoximplantSdkLoader = () => Promise<VoximplantSdk>;
@@ -135,7 +138,8 @@ export class VoximplantProvider implements TelemedBackend {
   async connect(): Promise<void> {
     if (this.leaving) return;
     const sdk = (this.sdk = await this.loadSdk());
-    const client = (this.client = await sdk.client());
+    // A start that never ends leaves no client behind: there is nothing to leave then.
+    const client = (this.client = await withinLimit(sdk.client(), "Voximplant start", () => undefined));
     const userName = this.userName;
     let state = client.getClientState();
     if (state === "LOGGED_IN" && loggedInAs.get(client) === userName) {
@@ -398,6 +402,10 @@ export class VoximplantProvider implements TelemedBackend {
   }
 
   private async leave(): Promise<void> {
+    // The video views end with the call, whether or not it ever got connected.
+    for (const controller of [this.own, ...this.controllers.values()]) {
+      if (controller) this.views.get(controller)?.dispose();
+    }
     const sdk = this.sdk;
     const client = this.client;
     if (!sdk || !client) return;

@@ -53,11 +53,18 @@ class FakeCallView extends FakeBaseView implements VideoCallViewInterface {
   setUnreadCount(count: number) {
     this.events.push(`unread:${count}`);
   }
+  setCallFailed(text: string) {
+    this.events.push(`failed:${text}`);
+  }
   update() {
     this.events.push("update");
   }
   get errors() {
     return this.events.filter((e) => e.startsWith("error:"));
+  }
+  /** The texts the status line was told to keep for a failed call. */
+  get failures() {
+    return this.events.filter((e) => e.startsWith("failed:"));
   }
 }
 
@@ -218,6 +225,8 @@ describe("VideoCallPresenter start", () => {
     const s = setup(answers);
     await s.open();
     expect(s.view.errors).toEqual([`error:${text}`]);
+    // The status line keeps the same text once the message has gone.
+    expect(s.view.failures).toEqual([`failed:${text}`]);
     expect(s.log).not.toContain("connect");
     expect(s.presenter.telemedProvider).toBeUndefined();
     expect(s.view.events.filter((e) => e.startsWith("loading"))).toEqual(["loading:true", "loading:false"]);
@@ -396,6 +405,7 @@ describe("VideoCallPresenter after the screen has gone", () => {
     s.provider.connectResult.reject(new Error("join refused"));
     await flush();
     expect(s.view.errors).toEqual([]);
+    expect(s.view.failures).toEqual([]);
   });
 });
 
@@ -409,6 +419,7 @@ describe("VideoCallPresenter failed joins", () => {
     s.provider.connectResult.reject(error);
     await flush();
     expect(s.view.errors).toEqual([`error:${text}`]);
+    expect(s.view.failures).toEqual([`failed:${text}`]);
     await s.presenter.endCall();
     expect(s.log.at(-1)).toBe("disconnect");
   });
@@ -421,7 +432,19 @@ describe("VideoCallPresenter failed joins", () => {
     s.provider.listener.onDisconnected();
     await flush();
     expect(s.view.errors).toEqual(["error:Failed to receive data from server."]);
+    expect(s.view.failures).toEqual(["failed:Failed to receive data from server."]);
     expect(s.view.events.filter((e) => e.startsWith("connected"))).toEqual(["connected:false", "connected:false"]);
+  });
+
+  it("a call that was connected once has not failed when it is lost or its connect fails later", async () => {
+    const s = setup();
+    await s.open();
+    s.provider.listener.onConnected();
+    s.provider.listener.onDisconnected();
+    s.provider.connectResult.reject(new RequestException("Call service unavailable", 503));
+    await flush();
+    expect(s.view.failures).toEqual([]);
+    expect(s.view.errors).toEqual(["error:Call service unavailable"]);
   });
 
   it("a failed start of the camera and microphone is shown, not left unhandled", async () => {
@@ -431,5 +454,7 @@ describe("VideoCallPresenter failed joins", () => {
     s.provider.listener.onConnected();
     await flush();
     expect(s.view.errors).toEqual(["error:Failed to receive data from server."]);
+    // Connected, so the call itself has not failed.
+    expect(s.view.failures).toEqual([]);
   });
 });

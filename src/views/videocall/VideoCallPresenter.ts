@@ -27,6 +27,11 @@ export interface VideoCallViewInterface extends BaseViewStateInterface {
   /** The patient's sound and camera: true for muted; undefined leaves that medium as it is. */
   setInterlocutorMediaState(audioMuted: boolean | undefined, videoMuted: boolean | undefined): void;
   setUnreadCount(count: number): void;
+  /**
+   * The call failed before it was ever connected (no back-end, a failed connect or join): the
+   * status line shows `text` instead of waiting for a connection, until the doctor finishes.
+   */
+  setCallFailed(text: string): void;
   /** Draws again: a video view of the back-end changed. */
   update(): void;
   /** The doctor's own microphone switch. */
@@ -223,13 +228,20 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
 
   private _showStartFailure(error: unknown): void {
     devLog("The call could not be started", error);
-    this.view.showError(this.errorText(error));
+    this._showCallFailure(this.errorText(error));
   }
 
   private _showConnectFailure(error: unknown): void {
     if (this._ended || this._connectFailureShown) return;
     this._connectFailureShown = true;
-    this.view.showError(this.errorText(error));
+    if (this._connectedOnce) this.view.showError(this.errorText(error));
+    else this._showCallFailure(this.errorText(error));
+  }
+
+  /** The message, and the status line that keeps it once the message has gone. */
+  private _showCallFailure(text: string): void {
+    this.view.showError(text);
+    this.view.setCallFailed(text);
   }
 
   /** The patient, or a participant the back-end cannot name. */

@@ -15,7 +15,7 @@ import { GrayContainer } from "../../widgets/GrayContainer";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
-import { callLayout, callStatusKey, mediaCaptions, ringColor, unreadPillText, type CallState } from "./callLayout";
+import { callLayout, callStatusText, mediaCaptions, ringColor, unreadPillText, type CallState } from "./callLayout";
 import type { VideoCallPresenter, VideoCallViewInterface } from "./VideoCallPresenter";
 import "./VideoCallView.css";
 
@@ -43,6 +43,7 @@ class VideoCallViewState extends BaseViewState implements VideoCallViewInterface
   videoEnabled = true;
   audioEnabled = true;
   unreadCount = 0;
+  callFailure: string | undefined;
 
   setPatient(patient: Patient): void {
     this.safeSetState(() => (this.patient = patient));
@@ -68,6 +69,10 @@ class VideoCallViewState extends BaseViewState implements VideoCallViewInterface
 
   setUnreadCount(count: number): void {
     this.safeSetState(() => (this.unreadCount = count));
+  }
+
+  setCallFailed(text: string): void {
+    this.safeSetState(() => (this.callFailure = text));
   }
 
   update(): void {
@@ -192,7 +197,7 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
           borderColor={ringColor(state)}
         />
         <div className="kirvo-call-status" data-ring={ringColor(state)}>
-          {s[callStatusKey(state)]}
+          {callStatusText(state, s)}
         </div>
         <MediaRow state={state} video={false} />
       </div>
@@ -212,24 +217,45 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
         {state.videoEnabled && (
           <>
             <TelemedViewHost element={myView} className="kirvo-call-me-video" />
-            <button type="button" className="kirvo-call-toggle-camera" onClick={toggleCamera}>
+            <button type="button" className="kirvo-call-toggle-camera" aria-label={s.call_switch_camera_label} onClick={toggleCamera}>
               <img src={images.toggleCamera} alt="" draggable={false} />
             </button>
           </>
         )}
       </div>
       <div className="kirvo-call-chat" style={{ top: layout.controlsTop }}>
-        <CircleImageButton image={images.chat} padding={12} radius={28} borderColor="#C0C0C0" backgroundColor="#FFFFFF" onTap={openChat} />
+        <CircleImageButton
+          image={images.chat}
+          padding={12}
+          radius={28}
+          borderColor="#C0C0C0"
+          backgroundColor="#FFFFFF"
+          onTap={openChat}
+          aria-label={s.call_chat_label}
+        />
         {pill !== undefined && <span className="kirvo-call-unread">{pill}</span>}
       </div>
-      <div className="kirvo-call-controls">
-        <button type="button" className="kirvo-call-finish" onClick={() => void finish()}>
+      {/* The message bar stands above this row, as it stands above the tab bar elsewhere. */}
+      <div className="kirvo-call-controls" data-kirvo-bottom-bar="">
+        <button type="button" className="kirvo-call-finish" aria-label={s.call_finish_label} onClick={() => void finish()}>
           <img src={images.finish} alt="" draggable={false} />
         </button>
-        <button type="button" className="kirvo-call-mic" data-on={state.audioEnabled} onClick={toggleAudio}>
+        <button
+          type="button"
+          className="kirvo-call-mic"
+          data-on={state.audioEnabled}
+          aria-label={state.audioEnabled ? s.call_microphone_on_label : s.call_microphone_off_label}
+          onClick={toggleAudio}
+        >
           <img src={state.audioEnabled ? images.micOn : images.micOff} alt="" draggable={false} />
         </button>
-        <button type="button" className="kirvo-call-camera" data-on={state.videoEnabled} onClick={toggleVideo}>
+        <button
+          type="button"
+          className="kirvo-call-camera"
+          data-on={state.videoEnabled}
+          aria-label={state.videoEnabled ? s.call_camera_on_label : s.call_camera_off_label}
+          onClick={toggleVideo}
+        >
           <img src={state.videoEnabled ? images.videoOn : images.videoOff} alt="" draggable={false} />
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { callLayout, callStatusKey, mediaCaptions, ringColor, unreadPillText, type CallState } from "./callLayout";
+import { englishCatalogue } from "../../l10n/MessagesEn";
+import { callLayout, callStatusKey, callStatusText, mediaCaptions, ringColor, unreadPillText, type CallState } from "./callLayout";
 
 const state = (changes: Partial<CallState> = {}): CallState => ({
   isConnected: true,
@@ -31,6 +32,17 @@ describe("call status", () => {
   ] satisfies [Partial<CallState>, string, string][])("%j reads %s with the ring %s", (changes, key, ring) => {
     expect(callStatusKey(state(changes))).toBe(key);
     expect(ringColor(state(changes))).toBe(ring);
+  });
+});
+
+describe("call status of a failed call", () => {
+  const failed = "The calling service is not available";
+  it.each([
+    ["not connected", { isConnected: false, callFailure: failed }, failed],
+    ["not connected, never failed", { isConnected: false }, "Establishing connection\u2026"],
+    ["connected after all", { isInterlocutorConnected: false, wasInterlocutorConnected: false, callFailure: failed }, "Connection established.\nWaiting for patient to connect\u2026"],
+  ] satisfies [string, Partial<CallState>, string][])("%s reads %j", (_name, changes, text) => {
+    expect(callStatusText(state(changes), englishCatalogue.texts)).toBe(text);
   });
 });
 

@@ -33,12 +33,20 @@ export interface CallState {
   readonly wasInterlocutorConnected: boolean;
   readonly interlocutorVideoEnabled: boolean;
   readonly interlocutorAudioEnabled: boolean;
+  /** The text of a call that failed before it was ever connected; undefined while none has. */
+  readonly callFailure?: string | undefined;
 }
 
 export function callStatusKey(state: CallState): TextKey {
   if (!state.isConnected) return "video_connecting";
   if (state.isInterlocutorConnected) return "video_patient_has_connected";
   return state.wasInterlocutorConnected ? "video_patient_has_left" : "video_connected_awaiting_patient";
+}
+
+/** The status line: a failed call's own text while it is not connected, else the text of its key. */
+export function callStatusText(state: CallState, texts: Readonly<Record<TextKey, string>>): string {
+  if (!state.isConnected && state.callFailure !== undefined) return state.callFailure;
+  return texts[callStatusKey(state)];
 }
 
 export const RING_GREY = "#C0C0C0";

@@ -51,6 +51,8 @@ export interface LkRoomEvents {
   participantDisconnected: (participant: LkParticipant) => void;
   trackPublished: (publication: LkTrackPublication, participant: LkParticipant) => void;
   trackSubscribed: (track: LkTrack, publication: LkTrackPublication, participant: LkParticipant) => void;
+  /** The track is no longer received (its participant unpublished it or left). */
+  trackUnsubscribed: (track: LkTrack, publication: LkTrackPublication, participant: LkParticipant) => void;
   localTrackPublished: (publication: LkTrackPublication, participant: LkLocalParticipant) => void;
   localTrackUnpublished: (publication: LkTrackPublication, participant: LkLocalParticipant) => void;
   /** Fires for the local participant too. */

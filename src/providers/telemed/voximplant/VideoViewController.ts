@@ -81,6 +81,10 @@ export const BIND_DELAY_MS = 50;
  */
 export class VideoView {
   readonly element: HTMLDivElement;
+  private readonly resizes: ResizeObserver | null = null;
+  /** The binds still waiting for their 50 ms. */
+  private readonly binds = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
 
   constructor(private readonly controller: VideoViewController) {
     this.element = document.createElement("div");
@@ -93,7 +97,18 @@ export class VideoView {
     video.style.maxWidth = "none";
     this.element.append(video);
     controller.addListener(() => this.layout());
-    if (typeof ResizeObserver !== "undefined") new ResizeObserver(() => this.layout()).observe(this.element);
+    if (typeof ResizeObserver !== "undefined") {
+      this.resizes = new ResizeObserver(() => this.layout());
+      this.resizes.observe(this.element);
+    }
+  }
+
+  /** Ends the view with the call: it no longer follows its place's size, and binds nothing more. */
+  dispose(): void {
+    this.disposed = true;
+    this.resizes?.disconnect();
+    for (const timer of this.binds) clearTimeout(timer);
+    this.binds.clear();
   }
 
   layout(): void {
@@ -106,11 +121,13 @@ export class VideoView {
     video.style.left = `${(placeWidth - box.width) / 2}px`;
     video.style.top = `${(placeHeight - box.height) / 2}px`;
     const wanted = this.controller.wanted;
-    if (wanted !== null && this.controller.streamId !== wanted) {
-      setTimeout(() => {
+    if (wanted !== null && this.controller.streamId !== wanted && !this.disposed) {
+      const timer = setTimeout(() => {
+        this.binds.delete(timer);
         const current = this.controller.wanted;
         if (current !== null) this.controller.bind(current);
       }, BIND_DELAY_MS);
+      this.binds.add(timer);
     }
   }
 }
