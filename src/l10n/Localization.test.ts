@@ -161,7 +161,8 @@ describe("catalogues", () => {
     expect(Object.keys(englishCatalogue.texts).sort()).toEqual([...textKeys].sort());
     expect(Object.keys(russianCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
     expect(Object.keys(englishCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
-    expect(textKeys.length + pluralKeys.length).toBe(115 + 32);
+    // The texts of the screens, the plurals, and the chat's screen-reader labels.
+    expect(textKeys.length + pluralKeys.length).toBe(115 + 32 + 6);
   });
 
   it("keep their texts exactly", () => {

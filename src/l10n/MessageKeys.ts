@@ -118,6 +118,13 @@ export const textKeys = [
   "video_patient_has_left",
   "yes",
   "you_have_no_messages_yet",
+  // Screen-reader labels of the chat's input bar and delivery marks.
+  "label_attach_file",
+  "label_send",
+  "label_message_sending",
+  "label_message_sent",
+  "label_message_read",
+  "label_message_not_sent",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -187,6 +187,12 @@ export const englishCatalogue: Catalogue = {
     video_patient_has_left: "Patient has left the consultation",
     yes: "Yes",
     you_have_no_messages_yet: "You have no messages",
+    label_attach_file: "Attach a file",
+    label_send: "Send",
+    label_message_sending: "Sending",
+    label_message_sent: "Sent",
+    label_message_read: "Read",
+    label_message_not_sent: "Not sent",
   },
   plurals: {
     age: m0,

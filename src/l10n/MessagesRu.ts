@@ -187,6 +187,12 @@ export const russianCatalogue: Catalogue = {
     video_patient_has_left: "Пациент покинул консультацию",
     yes: "Да",
     you_have_no_messages_yet: "У вас еще нет сообщений",
+    label_attach_file: "Прикрепить файл",
+    label_send: "Отправить",
+    label_message_sending: "Отправляется",
+    label_message_sent: "Отправлено",
+    label_message_read: "Прочитано",
+    label_message_not_sent: "Не отправлено",
   },
   plurals: {
     age: m0,

@@ -165,6 +165,9 @@ class FakeChatView extends FakeBaseView implements ChatViewInterface {
     this.events.push(`page:${records.length}`);
     list.addMessages(this.messages, records);
   }
+  placeMessage(record: ChatUiMessage) {
+    list.placeMessage(this.messages, record);
+  }
   readMessages(ids: readonly bigint[]) {
     list.readMessages(this.messages, ids);
   }
@@ -575,7 +578,7 @@ describe("sending a text", () => {
     expect(view.shown).toEqual(["Two|error", "One|read"]);
   });
 
-  it("a repeat keeps the record's place with a new hash, a new time and the clock", async () => {
+  it("a repeat keeps the record's place and its hash, with a new time and the clock", async () => {
     const { presenter, view, repository, socket } = await openChat();
     void presenter.onSendMessage(newText(presenter, "Lost"));
     const record = view.messages[0]!;
@@ -587,7 +590,7 @@ describe("sending a text", () => {
     await vi.advanceTimersByTimeAsync(5_000);
     void presenter.onSendMessage(record);
     expect(view.shown).toEqual(["text 50|read", "Lost|pending"]);
-    expect(ChatMessageExt.apiHash(record)).not.toBe(firstHash);
+    expect(ChatMessageExt.apiHash(record)).toBe(firstHash);
     expect(record.createdAt).toEqual(new Date(2024, 4, 1, 12, 0, 5));
     expect(repository.held.map((h) => h.call)).toEqual(["send:12:Lost:", "send:12:Lost:"]);
   });
