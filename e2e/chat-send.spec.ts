@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
 import { openSignedIn, requestLog, resetStandIn, topScreen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -134,13 +135,14 @@ test("an opened attachment is saved under its own name, with no tab opened", asy
   const row = chatScreen(page).locator(".kirvo-msg-line[data-own='true'] .kirvo-msg-file").filter({ hasText: /^file$/ }).last();
   await expect(row).toBeVisible();
 
-  for (const [target, name] of [
-    [row, "ecg-export.dat"],
-    [chatScreen(page).locator(".kirvo-msg-file").filter({ hasText: "pdf" }).first(), "blood-test.pdf"],
+  for (const [target, name, content] of [
+    [row, "ecg-export.dat", /^ECG 500Hz\n0\.12 0\.15\n$/],
+    [chatScreen(page).locator(".kirvo-msg-file").filter({ hasText: "pdf" }).first(), "blood-test.pdf", /^%PDF-/],
   ] as const) {
     const download = page.waitForEvent("download");
     await target.tap();
     expect((await download).suggestedFilename()).toBe(name);
+    expect(readFileSync((await (await download).path())!, "utf8")).toMatch(content);
     await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
   }
   expect(tabs).toEqual([]);

@@ -63,14 +63,11 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
       link.click();
     } finally {
       link.remove();
-      // The download has taken the data by then; the address is let go.
-      setTimeout(() => URL.revokeObjectURL(url), BLOB_KEPT_MS);
+      // The download holds the data from the click on: the address is let go at once.
+      URL.revokeObjectURL(url);
     }
   }
 }
-
-/** How long a blob address handed to a download stays valid. */
-const BLOB_KEPT_MS = 60_000;
 
 function toBase64(data: Uint8Array): string {
   let text = "";
