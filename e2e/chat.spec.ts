@@ -198,10 +198,10 @@ test("a picture and a file are sent from the paperclip; a picture opens in the g
   await expect(chatScreen(page)).toBeVisible();
 });
 
-test("a file row downloads the file and opens it; a failed download says so", async ({ page, context, request }) => {
+test("a file row downloads the file and opens it; a failed download says so", async ({ page, request }) => {
   await openFromMessages(page);
   const row = chatScreen(page).locator(".kirvo-msg-file").filter({ hasText: "pdf" }).first();
-  const opened = context.waitForEvent("page");
+  const opened = page.waitForEvent("download");
   await row.click();
   await opened;
   await expect(page.getByTestId("loading-dialog")).toHaveCount(0);

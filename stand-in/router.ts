@@ -18,6 +18,8 @@ export interface ApiRequest {
   text(): string;
   json(): any;
   token?: string;
+  /** When the request arrived: a held request is handled later as at this time. */
+  receivedAt: number;
   multipart(): { fields: Record<string, string>; files: Record<string, UploadedPart> };
 }
 

@@ -70,9 +70,10 @@ function send(res: ServerResponse, answer: ApiAnswer): void {
   res.end(body);
 }
 
-function makeRequest(req: IncomingMessage, url: URL, path: string, params: Record<string, string>, body: Buffer, bigIds: boolean): ApiRequest {
+function makeRequest(req: IncomingMessage, url: URL, path: string, params: Record<string, string>, body: Buffer, bigIds: boolean, receivedAt: number): ApiRequest {
   const token = req.headers["x-access-token"];
   return {
+    receivedAt,
     method: req.method ?? "GET",
     path,
     params,
@@ -122,6 +123,7 @@ async function serveStatic(res: ServerResponse, staticDir: string | undefined, p
 
 async function dispatch(routes: readonly Route[], state: StandInState, req: IncomingMessage, url: URL, path: string, control: boolean) {
   const body = await readBody(req);
+  const receivedAt = Date.now();
   const method = req.method ?? "GET";
   if (!control) {
     state.log.push({
@@ -144,7 +146,7 @@ async function dispatch(routes: readonly Route[], state: StandInState, req: Inco
   }
   const found = findRoute(routes, method, routePath);
   if (!found) return { status: 404, json: { error: `No such endpoint: ${method} ${path}` } };
-  const request = makeRequest(req, url, routePath, found.params, body, bigIds);
+  const request = makeRequest(req, url, routePath, found.params, body, bigIds, receivedAt);
   if (!control && !found.route.public && state.doctorIdOf(request.token) === undefined) {
     return { status: 401, json: { error: request.token ? "invalid_access_token" : "empty_access_token" } };
   }

@@ -161,8 +161,8 @@ describe("catalogues", () => {
     expect(Object.keys(englishCatalogue.texts).sort()).toEqual([...textKeys].sort());
     expect(Object.keys(russianCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
     expect(Object.keys(englishCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
-    // 7: the screen-reader labels of the call screen's buttons.
-    expect(textKeys.length + pluralKeys.length).toBe(115 + 7 + 32);
+    // The texts of the screens, the plurals, and the screen-reader labels of the chat and the call.
+    expect(textKeys.length + pluralKeys.length).toBe(115 + 32 + 6 + 7);
   });
 
   it("keep their texts exactly", () => {

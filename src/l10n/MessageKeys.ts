@@ -126,6 +126,13 @@ export const textKeys = [
   "call_camera_off_label",
   "call_switch_camera_label",
   "call_chat_label",
+  // Screen-reader labels of the chat's input bar and delivery marks.
+  "label_attach_file",
+  "label_send",
+  "label_message_sending",
+  "label_message_sent",
+  "label_message_read",
+  "label_message_not_sent",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -194,6 +194,12 @@ export const englishCatalogue: Catalogue = {
     call_camera_off_label: "Camera off",
     call_switch_camera_label: "Switch camera",
     call_chat_label: "Chat with the patient",
+    label_attach_file: "Attach a file",
+    label_send: "Send",
+    label_message_sending: "Sending",
+    label_message_sent: "Sent",
+    label_message_read: "Read",
+    label_message_not_sent: "Not sent",
   },
   plurals: {
     age: m0,

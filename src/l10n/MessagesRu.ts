@@ -194,6 +194,12 @@ export const russianCatalogue: Catalogue = {
     call_camera_off_label: "Камера выключена",
     call_switch_camera_label: "Сменить камеру",
     call_chat_label: "Чат с пациентом",
+    label_attach_file: "Прикрепить файл",
+    label_send: "Отправить",
+    label_message_sending: "Отправляется",
+    label_message_sent: "Отправлено",
+    label_message_read: "Прочитано",
+    label_message_not_sent: "Не отправлено",
   },
   plurals: {
     age: m0,

@@ -35,7 +35,12 @@ class MemoryFile implements LocalFile {
   }
 }
 
-/** The browser's temporary folder: blobs in memory for the page's life; opening shows the blob in a new tab. */
+/**
+ * The browser's temporary folder: blobs in memory for the page's life. Opening hands the file to
+ * the browser as a download under its own name, which the browser opens or keeps: a blob address
+ * opened in a tab would be saved under a made-up name without its extension, and a kind the browser
+ * cannot show would flash an empty tab.
+ */
 export class MemoryTemporaryFiles implements TemporaryFiles {
   readonly files = new Map<string, Uint8Array>();
   async write(path: string, data: Uint8Array): Promise<LocalFile> {
@@ -48,7 +53,19 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
   async open(file: LocalFile, mediaType: string): Promise<void> {
     const data = await file.read();
     const url = URL.createObjectURL(new Blob([data as BlobPart], { type: mediaType }));
-    globalThis.open?.(url, "_blank", "noopener");
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = file.name;
+    link.rel = "noopener";
+    link.style.display = "none";
+    document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // The download holds the data from the click on: the address is let go at once.
+      URL.revokeObjectURL(url);
+    }
   }
 }
 

@@ -40,9 +40,13 @@ function uploadedFiles(demo: Demo, value: unknown): FileJson[] {
   });
 }
 
-/** Stores the doctor's message and tells the live channel. */
-function addDoctorMessage(state: StandInState, chat: DemoChat, text: string, hash: string, files: FileJson[]): DemoMessage {
-  const now = Date.now();
+/**
+ * Stores the doctor's message and tells the live channel. The message has the time its request
+ * arrived and stands among the messages by that time: a request that a test held is the service's
+ * late answer, not a late send.
+ */
+function addDoctorMessage(state: StandInState, chat: DemoChat, text: string, hash: string, files: FileJson[], receivedAt: number): DemoMessage {
+  const now = receivedAt;
   const message: DemoMessage = {
     id: ++state.demo.serials.message,
     fromDoctor: true,
@@ -54,8 +58,10 @@ function addDoctorMessage(state: StandInState, chat: DemoChat, text: string, has
     isArchived: false,
     hash,
   };
-  chat.messages.push(message);
-  chat.updatedAt = now;
+  let at = chat.messages.length;
+  while (at > 0 && chat.messages[at - 1]!.createdAt > now) at--;
+  chat.messages.splice(at, 0, message);
+  chat.updatedAt = Math.max(chat.updatedAt, now);
   const ctx = chatContext(state.demo);
   state.live.send(LiveFrames.chatNewMessage(chat.id, messageJson(message, chat, ctx), chatJson(chat, ctx)));
   return message;
@@ -123,7 +129,7 @@ export const chatRoutes: Route[] = [
       return refusal(400, "The chat with this patient already exists");
     }
     const chat = ensureChat(state.demo, patientId);
-    addDoctorMessage(state, chat, text, hash, files);
+    addDoctorMessage(state, chat, text, hash, files, req.receivedAt);
     return ok(chatJson(chat, chatContext(state.demo)));
   }),
   route("GET", "doctor/chats/:chatId/messages", (req, state) => {
@@ -138,7 +144,7 @@ export const chatRoutes: Route[] = [
   route("POST", "doctor/chats/:chatId/messages", (req, state) => {
     const chat = chatOf(req, state.demo);
     const { text, hash, files } = messageBody(req, state);
-    const message = addDoctorMessage(state, chat, text, hash, files);
+    const message = addDoctorMessage(state, chat, text, hash, files, req.receivedAt);
     return ok(messageJson(message, chat, chatContext(state.demo)));
   }),
   route("PUT", "doctor/chats/:chatId/iamtyping", (req, state) => {

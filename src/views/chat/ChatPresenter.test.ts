@@ -165,6 +165,9 @@ class FakeChatView extends FakeBaseView implements ChatViewInterface {
     this.events.push(`page:${records.length}`);
     list.addMessages(this.messages, records);
   }
+  placeMessage(record: ChatUiMessage) {
+    list.placeMessage(this.messages, record);
+  }
   readMessages(ids: readonly bigint[]) {
     list.readMessages(this.messages, ids);
   }
@@ -575,7 +578,7 @@ describe("sending a text", () => {
     expect(view.shown).toEqual(["Two|error", "One|read"]);
   });
 
-  it("a repeat keeps the record's place with a new hash, a new time and the clock", async () => {
+  it("a repeat keeps the record's place and its hash, with a new time and the clock", async () => {
     const { presenter, view, repository, socket } = await openChat();
     void presenter.onSendMessage(newText(presenter, "Lost"));
     const record = view.messages[0]!;
@@ -587,7 +590,7 @@ describe("sending a text", () => {
     await vi.advanceTimersByTimeAsync(5_000);
     void presenter.onSendMessage(record);
     expect(view.shown).toEqual(["text 50|read", "Lost|pending"]);
-    expect(ChatMessageExt.apiHash(record)).not.toBe(firstHash);
+    expect(ChatMessageExt.apiHash(record)).toBe(firstHash);
     expect(record.createdAt).toEqual(new Date(2024, 4, 1, 12, 0, 5));
     expect(repository.held.map((h) => h.call)).toEqual(["send:12:Lost:", "send:12:Lost:"]);
   });
@@ -785,5 +788,140 @@ describe("leaving the screen", () => {
     socket.chatStream.add(live(message(70)));
     expect(view.shown).toEqual(["•••|-", "Hello|pending"]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the send state of a typed message", () => {
+  /** One opened chat of three read messages, every send held until a step answers it. */
+  async function sendingChat() {
+    const set = setUp();
+    set.repository.messages = history(3);
+    await set.start();
+    set.repository.hold.add("sendMessage");
+    const records = new Map<string, ChatUiMessage>();
+    /** Each send request in order: its text, its hash and when it went out. */
+    const requests: { text: string; hash: string; at: Date }[] = [];
+    const go = (record: ChatUiMessage) => {
+      void set.presenter.onSendMessage(record);
+      requests.push({ text: record.text, hash: ChatMessageExt.apiHash(record), at: new Date() });
+    };
+    return { ...set, records, requests, go };
+  }
+  type Chat = Awaited<ReturnType<typeof sendingChat>>;
+  type Step = (chat: Chat) => Promise<void> | void;
+
+  const send = (text: string): Step => (c) => {
+    const record = newText(c.presenter, text);
+    c.records.set(text, record);
+    c.go(record);
+  };
+  const repeat = (text: string): Step => (c) => c.go(c.records.get(text)!);
+  const guard: Step = () => vi.advanceTimersByTimeAsync(15_000).then(() => undefined);
+  /** The repeat-sending dialog's "Cancel sending", as the screen does it. */
+  const cancel = (text: string): Step => (c) => {
+    const record = c.records.get(text)!;
+    list.removeRecord(c.view.messages, record);
+    c.presenter.onCancelSend(record);
+  };
+  /** The server's copy of request `i`, stored when the request went out, with id 60 + i. */
+  const copy = (c: Chat, i: number) => ownMessage(60 + i, { text: c.requests[i]!.text, hash: c.requests[i]!.hash, isRead: false, createdAt: c.requests[i]!.at });
+  const answer = (i: number): Step => async (c) => {
+    c.repository.held[i]!.answer.resolve(copy(c, i));
+    await settle();
+  };
+  const fail = (i: number): Step => async (c) => {
+    c.repository.held[i]!.answer.reject(new Error("offline"));
+    await settle();
+  };
+  const liveCopy = (i: number): Step => (c) => c.socket.chatStream.add(live(copy(c, i)));
+  /** The patient writes now, later than anything sent before. */
+  const patientWrites = (text: string): Step => (c) => c.socket.chatStream.add(live(message(90, { text, createdAt: new Date(), hash: "patient" })));
+  const wait = (ms: number): Step => () => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
+
+  const HISTORY = ["text 3|read", "text 2|read", "text 1|read"];
+  it.each<[string, Step[], string[]]>([
+    ["pending until the answer", [send("A")], ["A|pending", ...HISTORY]],
+    ["sent on the answer", [send("A"), answer(0)], ["A|sent", ...HISTORY]],
+    ["failed when refused", [send("A"), fail(0)], ["A|error", ...HISTORY]],
+    ["failed by the guard while its request is still on its way", [send("A"), guard], ["A|error", ...HISTORY]],
+    ["sent by a late answer after the guard", [send("A"), guard, answer(0)], ["A|sent", ...HISTORY]],
+    ["sent by its live copy, which the answer then confirms in place", [send("A"), liveCopy(0), answer(0)], ["A|sent", ...HISTORY]],
+    ["repeated after the guard: pending again in its place", [send("A"), patientWrites("P"), guard, repeat("A")], ["P|read", "A|pending", ...HISTORY]],
+    ["repeated while the first try is on its way, both answered: one record", [send("A"), guard, repeat("A"), answer(0), answer(1)], ["A|sent", ...HISTORY]],
+    ["repeated, the live copies of both tries: one record", [send("A"), guard, repeat("A"), liveCopy(0), liveCopy(1)], ["A|sent", ...HISTORY]],
+    ["repeated, the first try failing late: still pending for the second", [send("A"), guard, repeat("A"), fail(0)], ["A|pending", ...HISTORY]],
+    ["repeated, the first try failing late, the second answered", [send("A"), guard, repeat("A"), fail(0), answer(1)], ["A|sent", ...HISTORY]],
+    ["repeated, the first try answered, the second failing: sent", [send("A"), guard, repeat("A"), answer(0), fail(1)], ["A|sent", ...HISTORY]],
+    ["cancelled after the guard, never answered: gone", [send("A"), guard, cancel("A"), wait(60_000)], HISTORY],
+    ["cancelled, then its late answer: once, by its time, sent", [send("A"), guard, cancel("A"), patientWrites("P"), answer(0)], ["P|read", "A|sent", ...HISTORY]],
+    ["cancelled, then its live copy and its answer: once, by its time", [send("A"), guard, cancel("A"), patientWrites("P"), liveCopy(0), answer(0)], ["P|read", "A|sent", ...HISTORY]],
+    ["cancelled, then its answer and its live copy: once, by its time", [send("A"), guard, cancel("A"), patientWrites("P"), answer(0), liveCopy(0)], ["P|read", "A|sent", ...HISTORY]],
+    ["cancelled with nothing newer: its copy is the newest by its time", [send("A"), guard, cancel("A"), answer(0)], ["A|sent", ...HISTORY]],
+    ["cancelled while the patient types: the copy goes under the typing bubble", [send("A"), guard, cancel("A"), patientWrites("P"), (c) => c.socket.chatStream.add(new SocketMessageChatMessageIAmTyping(CHAT_ID, patient())), answer(0)], ["•••|-", "P|read", "A|sent", ...HISTORY]],
+    ["a second text cancelled, the first kept", [send("A"), send("B"), guard, cancel("B"), patientWrites("P"), answer(1), answer(0)], ["P|read", "B|sent", "A|sent", ...HISTORY]],
+  ])("%s", async (_name, steps, shown) => {
+    const chat = await sendingChat();
+    for (const step of steps) await step(chat);
+    expect(chat.view.shown).toEqual(shown);
+  });
+
+  it("a repeat sends the same text under the same client hash", async () => {
+    const chat = await sendingChat();
+    for (const step of [send("A"), guard, repeat("A")]) await step(chat);
+    expect(chat.requests.map((r) => r.text)).toEqual(["A", "A"]);
+    expect(chat.requests[1]!.hash).toBe(chat.requests[0]!.hash);
+    expect(chat.requests[0]!.hash).toMatch(UUID);
+  });
+
+  it("a page holding the service's two copies of one repeated send shows both", async () => {
+    const { presenter, view, repository, start } = setUp();
+    repository.messages = [ownMessage(62, { text: "A", hash: "same" }), ownMessage(61, { text: "A", hash: "same" }), ...history(3)];
+    await start();
+    expect(view.shown).toEqual(["A|read", "A|read", ...HISTORY]);
+    expect(presenter._pagination.offset).toBe(30);
+  });
+
+  it.each(["", " ", "  \n\t ", "\u00a0"])("a text of blanks only (%j) is not sent", async (text) => {
+    const chat = await sendingChat();
+    await chat.presenter.onSendMessage(newText(chat.presenter, text));
+    expect([chat.view.messages.length, chat.repository.calls.filter((c) => c.startsWith("send"))]).toEqual([3, []]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a sheet that fails to open is a cancel: nothing rejects, nothing shows, nothing is sent", async () => {
+    const { presenter, view, repository, start } = setUp();
+    await start();
+    view.showFileSourceDialog = () => Promise.reject(new Error("The sheet was closed"));
+    await expect(presenter.fileButtonPressed()).resolves.toBeUndefined();
+    expect(view.events.filter((e) => e.startsWith("error"))).toEqual([]);
+    expect(repository.calls.filter((c) => c.startsWith("upload") || c.startsWith("send"))).toEqual([]);
+  });
+
+  it("no pending timer starts once the screen has gone, though the upload it waited for ends later", async () => {
+    const { presenter, view, repository, start } = setUp();
+    await start();
+    repository.hold.add("sendFile");
+    repository.hold.add("sendMessage");
+    const sending = presenter._onFilesPicked(picked("scan.png"));
+    await settle();
+    presenter.onDisposeView();
+    repository.held[0]!.answer.resolve(image(4001));
+    await settle();
+    // The file was picked to be sent: its message still goes out, with no guard left running.
+    expect(repository.held.map((h) => h.call)).toEqual(["upload:scan.png", "send:12::4001"]);
+    expect(vi.getTimerCount()).toBe(0);
+    repository.held[1]!.answer.resolve(ownMessage(63, { text: "", hash: ChatMessageExt.apiHash(view.messages[0]!) }));
+    await sending;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a pending timer of a running send ends with the view state's disposal bag", async () => {
+    const chat = await sendingChat();
+    await send("A")(chat);
+    expect(vi.getTimerCount()).toBe(1);
+    chat.presenter.disposeBag.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(chat.view.shown[0]).toBe("A|pending");
   });
 });

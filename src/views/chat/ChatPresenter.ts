@@ -19,6 +19,7 @@ import { imagePicker, type ImagePicker } from "../../platform/imagePicker";
 import { storagePermission, type StoragePermission } from "../../platform/storagePermission";
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
 import { devLog } from "../../utils/log";
+import type { DisposeBag } from "../../utils/DisposeBag";
 import { uuidV4 } from "../../utils/uuid";
 import { FileSource } from "../../widgets/FileSource";
 import type { AppContext } from "../../root/AppContext";
@@ -35,6 +36,8 @@ export interface ChatViewInterface extends BaseViewStateInterface {
   addMessage(record: ChatUiMessage): void;
   /** A page, newest first, at the older end; records for messages already listed take their place. */
   addMessages(records: readonly ChatUiMessage[]): void;
+  /** Puts the record in the place of the record for the same message, or where its time puts it. */
+  placeMessage(record: ChatUiMessage): void;
   readMessages(ids: readonly bigint[]): void;
   removeMessages(ids: readonly bigint[]): void;
   removeTypingMessage(): void;
@@ -56,6 +59,8 @@ export interface ChatPresenterInterface extends BasePresenterInterface {
   onLoadEarlierMessages(): Promise<void>;
   /** A new text from the input bar, or a failed record to send again. */
   onSendMessage(record: ChatUiMessage): Promise<void>;
+  /** The doctor took a failed record off the screen; a late copy of it shows by its time. */
+  onCancelSend(record: ChatUiMessage): void;
   startTyping(): void;
   fileButtonPressed(): Promise<void>;
   /** Downloads an attachment and opens it in the system's viewer; the screen has opened a spinner. */
@@ -122,6 +127,12 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
   /** Client hashes of sends the server has not confirmed yet, each with its own guard timer. */
   readonly _pendingHashes = new Set<string>();
   private readonly _pendingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The disposal bag that ends the pending timers: the one of the view state they started in. */
+  private _pendingTimersBag: DisposeBag | undefined;
+  /** How many requests of each client hash are on their way (a repeat may overlap its first try). */
+  private readonly _sendsOnTheirWay = new Map<string, number>();
+  /** Client hashes of records the doctor took off the screen: their late copies show by their time. */
+  readonly _cancelledHashes = new Set<string>();
   readonly _pagination = new Pagination(PAGE_SIZE);
   /** Message ids the history on screen holds, from pages and live copies: the offset counts them. */
   private readonly _listedIds = new Set<bigint>();
@@ -181,13 +192,11 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     this.view.navigateBack();
   }
 
-  /** Ends the live subscription (in the base's bag) and the typing and pending timers. */
+  /** Ends the live subscription and the pending timers (in the base's bag) and the typing timer. */
   override onDisposeView(): void {
     super.onDisposeView();
     clearTimeout(this._typingTimer);
     this._typingTimer = undefined;
-    for (const timer of this._pendingTimers.values()) clearTimeout(timer);
-    this._pendingTimers.clear();
   }
 
   // History
@@ -253,7 +262,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
   private _handleSocketNewMessage(event: SocketMessageChatNewMessage): void {
     const chatId = this.chatId!;
     const message = event.message;
-    this.view.addMessage(this._mapChatMessage(message, this._mapChatUser(message.author)));
+    this._showServerCopy(this._mapChatMessage(message, this._mapChatUser(message.author)));
     // A copy of a message already on screen (the replayed latest event) is not counted twice.
     if (!this._listedIds.has(message.id)) {
       this._listedIds.add(message.id);
@@ -333,10 +342,23 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
 
   // Sending
 
-  /** Starts the guard of one send: still unconfirmed 15 s after it went out, it is marked failed. */
+  /**
+   * Starts the guard of one send: still unconfirmed 15 s after it went out, it is marked failed.
+   * The timer belongs to the view state's disposal bag: none starts once the screen has gone.
+   */
   private _startGuard(hash: string): void {
     this._pendingHashes.add(hash);
     clearTimeout(this._pendingTimers.get(hash));
+    this._pendingTimers.delete(hash);
+    const bag = this.disposeBag;
+    if (bag.isDisposed) return;
+    if (this._pendingTimersBag !== bag) {
+      this._pendingTimersBag = bag;
+      bag.add(() => {
+        for (const timer of this._pendingTimers.values()) clearTimeout(timer);
+        this._pendingTimers.clear();
+      });
+    }
     this._pendingTimers.set(
       hash,
       setTimeout(() => {
@@ -354,17 +376,60 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     this._pendingTimers.delete(hash);
   }
 
-  /** The send of this hash failed: its record is marked at once, unless a server copy has confirmed it. */
+  /**
+   * A request of this hash failed: its record is marked at once, unless a server copy has
+   * confirmed it or another request of the same hash (a repeat) is still on its way.
+   */
   private _fail(hash: string): void {
-    if (!this._pendingHashes.has(hash)) return;
+    if (!this._pendingHashes.has(hash) || this._sendsOnTheirWay.has(hash)) return;
     this._confirm(hash);
     this.view.warnMessages(new Set([hash]));
   }
 
+  /** Counts a request of this hash on its way until `done` is called. */
+  private _onItsWay(hash: string): () => void {
+    this._sendsOnTheirWay.set(hash, (this._sendsOnTheirWay.get(hash) ?? 0) + 1);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const left = (this._sendsOnTheirWay.get(hash) ?? 1) - 1;
+      if (left > 0) this._sendsOnTheirWay.set(hash, left);
+      else this._sendsOnTheirWay.delete(hash);
+    };
+  }
+
+  /**
+   * Shows a server copy: in the place of the record of the same message, or as the newest. A copy
+   * of a record that the doctor took off the screen goes where its time puts it, never as a new
+   * message at the bottom: the message did reach the patient.
+   */
+  private _showServerCopy(record: ChatUiMessage): void {
+    if (this._cancelledHashes.has(ChatMessageExt.apiHash(record))) this.view.placeMessage(record);
+    else this.view.addMessage(record);
+  }
+
+  onCancelSend(record: ChatUiMessage): void {
+    const hash = ChatMessageExt.apiHash(record);
+    if (hash !== "") this._cancelledHashes.add(hash);
+  }
+
   async onSendMessage(record: ChatUiMessage): Promise<void> {
     const upload = ChatMessageExt.uploadFile(record);
-    if (upload) return this._onFilesPicked(upload, ChatMessageExt.uploadedFile(record));
-    const hash = uuidV4();
+    if (upload) {
+      try {
+        await this._onFilesPicked(upload, ChatMessageExt.uploadedFile(record));
+      } catch (error) {
+        devLog("File not sent:", error);
+        this.view.showError(this.errorText(error));
+      }
+      return;
+    }
+    // A text of blanks only is no message (the input bar offers no send for it).
+    if (record.text.trim() === "") return;
+    // A repeat keeps the record's client hash: whichever attempt the server stored, its copy
+    // takes this record's place, so one typed message shows as one bubble.
+    const hash = ChatMessageExt.apiHash(record) || uuidV4();
     record.createdAt = new Date();
     ChatMessageExt.setMessageFlag(record, MessageFlag.pending);
     ChatMessageExt.setApiHash(record, hash);
@@ -375,15 +440,22 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
       await this._startChat(record, hash, record.text, []);
       return;
     }
+    const done = this._onItsWay(hash);
     try {
       const answer = await this._repository.sendMessage(this.chatId, hash, { text: record.text });
-      // A repeat made meanwhile has a new hash: this answer no longer speaks for the record.
-      if (ChatMessageExt.apiHash(record) !== hash) return;
-      ChatMessageExt.setMessageFlag(record, answer.isRead ? MessageFlag.read : MessageFlag.sent);
-      ChatMessageExt.setApiId(record, answer.id);
+      done();
       this._confirm(hash);
+      if (this._cancelledHashes.has(hash)) {
+        // The doctor took the record off the screen meanwhile: the message shows by its time.
+        this.view.placeMessage(this._mapApiMessage(answer));
+        return;
+      }
+      // A read mark that came meanwhile stays.
+      if (ChatMessageExt.messageFlag(record) !== MessageFlag.read) ChatMessageExt.setMessageFlag(record, answer.isRead ? MessageFlag.read : MessageFlag.sent);
+      ChatMessageExt.setApiId(record, answer.id);
       this.view.addMessage(record);
     } catch (error) {
+      done();
       devLog("Message not sent:", error);
       this._fail(hash);
     }
@@ -406,7 +478,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     }
     this.chatId ??= chat.id;
     this._confirm(hash);
-    if (ChatMessageExt.apiHash(record) === hash) {
+    if (ChatMessageExt.apiHash(record) === hash && !this._cancelledHashes.has(hash)) {
       ChatMessageExt.setMessageFlag(record, MessageFlag.sent);
       if (chat.lastMessage?.hash === hash) ChatMessageExt.setApiId(record, chat.lastMessage.id);
       this.view.addMessage(record);
@@ -419,8 +491,16 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     this._repository.notifyIamTyping(this.chatId).catch(() => undefined);
   }
 
+  /** Never rejects: the screen does not wait for it. */
   async fileButtonPressed(): Promise<void> {
-    const source = await this.view.showFileSourceDialog();
+    let source: FileSource | null;
+    try {
+      source = await this.view.showFileSourceDialog();
+    } catch (error) {
+      // A sheet that closed without a choice, however it closed, is a cancel: nothing to show.
+      devLog("The file source sheet closed without a choice:", error);
+      return;
+    }
     if (source === null) return;
     let file: LocalFile | null;
     try {
@@ -437,7 +517,13 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
       devLog("No file picked:", error);
       return;
     }
-    if (file) await this._onFilesPicked(file);
+    if (!file) return;
+    try {
+      await this._onFilesPicked(file);
+    } catch (error) {
+      devLog("File not sent:", error);
+      this.view.showError(this.errorText(error));
+    }
   }
 
   /**
@@ -467,11 +553,14 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
       await this._startChat(record, hash, "", [stored.id]);
       return;
     }
+    const done = this._onItsWay(hash);
     try {
       const answer = await this._repository.sendMessage(this.chatId, hash, { files: [stored.id] });
+      done();
       this._confirm(hash);
-      this.view.addMessage(this._mapApiMessage(answer));
+      this._showServerCopy(this._mapApiMessage(answer));
     } catch (error) {
+      done();
       devLog("File message not sent:", error);
       this._fail(hash);
     }

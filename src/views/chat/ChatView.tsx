@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { RepeatSendingDialog } from "../../dialogs/RepeatSendingDialog";
 import { DateFormatter } from "../../formatters/DateFormatter";
+import { S } from "../../l10n/S";
 import { useS } from "../../l10n/useS";
 import { LoadingDialog } from "../../managers/LoadingDialog";
 import { NavigationManager } from "../../managers/NavigationManager";
@@ -78,6 +79,10 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
     });
   }
 
+  placeMessage(record: ChatUiMessage): void {
+    this.safeSetState(() => list.placeMessage(this.messages, record));
+  }
+
   readMessages(ids: readonly bigint[]): void {
     this.safeSetState(() => list.readMessages(this.messages, ids));
   }
@@ -130,6 +135,7 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
 
   /** The send button: a new record of the text as typed, from the current user, now. */
   onSend(): void {
+    if (!hasText(this.text)) return;
     const record = new ChatUiMessage(this.text, this._presenter.user, new Date());
     this.onTextChanged("");
     void this._presenter.onSendMessage(record);
@@ -140,7 +146,10 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
     if (!context) return;
     void new RepeatSendingDialog(
       () => void this._presenter.onSendMessage(record),
-      () => this.safeSetState(() => list.removeRecord(this.messages, record)),
+      () => {
+        this.safeSetState(() => list.removeRecord(this.messages, record));
+        this._presenter.onCancelSend(record);
+      },
     ).show(context);
   }
 
@@ -162,6 +171,11 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
   }
 }
 
+/** A text of blanks only is no message: the input bar offers no send for it. */
+function hasText(text: string): boolean {
+  return text.trim() !== "";
+}
+
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -171,10 +185,10 @@ function sameDay(a: Date, b: Date): boolean {
  * bubble scrolled into view then builds no web component (see .kirvo-msg-mark in ChatView.css).
  */
 const MARKS = {
-  sent: { icon: checkmark, className: "kirvo-msg-mark kirvo-msg-mark-sent", label: "Sent" },
-  read: { icon: checkmarkDone, className: "kirvo-msg-mark kirvo-msg-mark-read", label: "Read" },
-  error: { icon: alertCircle, className: "kirvo-msg-mark kirvo-msg-mark-error", label: "Not sent" },
-  pending: { icon: timeOutline, className: "kirvo-msg-mark", label: "Sending" },
+  sent: { icon: checkmark, className: "kirvo-msg-mark kirvo-msg-mark-sent", label: (s: S) => s.label_message_sent },
+  read: { icon: checkmarkDone, className: "kirvo-msg-mark kirvo-msg-mark-read", label: (s: S) => s.label_message_read },
+  error: { icon: alertCircle, className: "kirvo-msg-mark kirvo-msg-mark-error", label: (s: S) => s.label_message_not_sent },
+  pending: { icon: timeOutline, className: "kirvo-msg-mark", label: (s: S) => s.label_message_sending },
 } as const;
 type MarkKind = keyof typeof MARKS;
 
@@ -202,7 +216,7 @@ function DeliveryMark({ flag }: { flag: MessageFlag | undefined }) {
       role="img"
       className={mark.className}
       data-mark={kind}
-      aria-label={mark.label}
+      aria-label={mark.label(S.current)}
       ref={(element) => {
         if (element && !element.firstChild) element.append(markPicture(kind));
       }}
@@ -328,7 +342,7 @@ function InputBar({ state, presenter, onSent }: { state: ChatViewState; presente
   };
   return (
     <div className="kirvo-msg-input-bar">
-      <button type="button" className="kirvo-msg-file-button" aria-label="Attach a file" onClick={() => void presenter.fileButtonPressed()}>
+      <button type="button" className="kirvo-msg-file-button" aria-label={s.label_attach_file} onClick={() => void presenter.fileButtonPressed()}>
         <img src="assets/images/paperclip.svg" alt="" draggable={false} />
       </button>
       <textarea
@@ -344,11 +358,11 @@ function InputBar({ state, presenter, onSent }: { state: ChatViewState; presente
           grow();
         }}
       />
-      {state.text === "" ? null : (
+      {!hasText(state.text) ? null : (
         <button
           type="button"
           className="kirvo-msg-send"
-          aria-label="Send"
+          aria-label={s.label_send}
           onClick={() => {
             state.onSend();
             requestAnimationFrame(grow);

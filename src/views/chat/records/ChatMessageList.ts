@@ -43,13 +43,32 @@ export function addMessage(list: ChatUiMessage[], record: ChatUiMessage): void {
 }
 
 /**
+ * The listed record that a page's record stands for: the one with its message id, else a local
+ * record (not answered yet, so without an id) with its client hash. Two stored copies of one
+ * repeated send have one hash but two ids, and a page shows both.
+ */
+function indexOfPaged(list: readonly ChatUiMessage[], record: ChatUiMessage): number {
+  const id = ChatMessageExt.apiId(record);
+  if (id === -1n) return indexOfSame(list, record);
+  for (let i = list.length - 1; i >= 0; i--) if (ChatMessageExt.apiId(list[i]!) === id) return i;
+  const hash = ChatMessageExt.apiHash(record);
+  if (hash !== "") {
+    for (let i = list.length - 1; i >= 0; i--) {
+      const listed = list[i]!;
+      if (ChatMessageExt.apiId(listed) === -1n && ChatMessageExt.apiHash(listed) === hash) return i;
+    }
+  }
+  return -1;
+}
+
+/**
  * Adds a page (newest first) at the older end; a record for a message already listed takes that
  * record's place instead. Answers how many records were added at the older end.
  */
 export function addMessages(list: ChatUiMessage[], records: readonly ChatUiMessage[]): number {
   let appended = 0;
   for (const record of records) {
-    const at = indexOfSame(list, record);
+    const at = indexOfPaged(list, record);
     if (at === -1) {
       list.push(record);
       appended += 1;
@@ -88,4 +107,21 @@ export function warnMessages(list: readonly ChatUiMessage[], hashes: ReadonlySet
 export function removeRecord(list: ChatUiMessage[], record: ChatUiMessage): void {
   const at = list.indexOf(record);
   if (at !== -1) list.splice(at, 1);
+}
+
+/**
+ * Puts the record in the place of the record for the same message, or else where its time puts
+ * it among the listed records (before the first one that is not newer), not as the newest: the
+ * server's copy of a message that the doctor took off the screen while it was on its way.
+ */
+export function placeMessage(list: ChatUiMessage[], record: ChatUiMessage): void {
+  const at = indexOfSame(list, record);
+  if (at !== -1) {
+    list[at] = record;
+    return;
+  }
+  const time = record.createdAt.getTime();
+  let index = 0;
+  while (index < list.length && (ChatMessageExt.isTyping(list[index]!) || list[index]!.createdAt.getTime() > time)) index++;
+  list.splice(index, 0, record);
 }
