@@ -161,7 +161,7 @@ describe("catalogues", () => {
     expect(Object.keys(englishCatalogue.texts).sort()).toEqual([...textKeys].sort());
     expect(Object.keys(russianCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
     expect(Object.keys(englishCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
-    expect(textKeys.length + pluralKeys.length).toBe(115 + 32);
+    expect(textKeys.length + pluralKeys.length).toBe(115 + 32 + 2);
   });
 
   it("keep their texts exactly", () => {

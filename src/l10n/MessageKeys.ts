@@ -118,6 +118,8 @@ export const textKeys = [
   "video_patient_has_left",
   "yes",
   "you_have_no_messages_yet",
+  "loading",
+  "to_the_newest_message",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -187,6 +187,8 @@ export const englishCatalogue: Catalogue = {
     video_patient_has_left: "Patient has left the consultation",
     yes: "Yes",
     you_have_no_messages_yet: "You have no messages",
+    loading: "Loading",
+    to_the_newest_message: "To the newest message",
   },
   plurals: {
     age: m0,

@@ -187,6 +187,8 @@ export const russianCatalogue: Catalogue = {
     video_patient_has_left: "Пациент покинул консультацию",
     yes: "Да",
     you_have_no_messages_yet: "У вас еще нет сообщений",
+    loading: "Загрузка",
+    to_the_newest_message: "К последнему сообщению",
   },
   plurals: {
     age: m0,
