@@ -59,7 +59,7 @@ async function leaveChat(page: Page): Promise<void> {
 }
 
 /** Where a bubble stands against the list and the input bar. */
-async function placeOf(page: Page, bubble: Locator) {
+async function placeOf(bubble: Locator) {
   return bubble.evaluate((element) => {
     const screen = element.closest(".kirvo-route-top")!;
     const list = screen.querySelector(".kirvo-msg-list")!.getBoundingClientRect();
@@ -76,7 +76,7 @@ async function expectAtNewest(page: Page, newestId: number): Promise<void> {
   await expect(newest).toBeVisible();
   await expect
     .poll(async () => {
-      const place = await placeOf(page, newest);
+      const place = await placeOf(newest);
       return place.height > 0 && place.top >= place.listTop - 0.5 && place.bottom <= place.barTop + 0.5 && place.barTop - place.bottom < 40;
     })
     .toBe(true);
@@ -151,11 +151,11 @@ test.describe("a chat opens at its newest message", () => {
       await openChat(page, PICTURE_CHAT);
       await expectAtNewest(page, newest.id);
       await expect.poll(() => held !== undefined).toBe(true);
-      const before = (await placeOf(page, bubbleOf(page, newest.id))).height;
+      const before = (await placeOf(bubbleOf(page, newest.id))).height;
       await held!.continue();
       await picturesLoaded(page);
       // The picture made its bubble taller, and the bubble still stands whole above the input bar.
-      await expect.poll(async () => (await placeOf(page, bubbleOf(page, newest.id))).height).toBeGreaterThan(before + 50);
+      await expect.poll(async () => (await placeOf(bubbleOf(page, newest.id))).height).toBeGreaterThan(before + 50);
       await expectAtNewest(page, newest.id);
       expect(await olderPageRequests(request, PICTURE_CHAT)).toEqual([]);
       await leaveChat(page);
@@ -189,11 +189,11 @@ test("after a failed older page the next arrival at the oldest end asks for it a
   await expect(chatScreen(page).locator(".kirvo-msg-loader")).toBeVisible();
 
   // The oldest message shown so far keeps its place on screen when the page comes above it.
-  const before = await placeOf(page, oldestShown);
+  const before = await placeOf(oldestShown);
   await request.post("/__stand-in/chat/release", { data: { method: "GET", path: `doctor/chats/${PAGED_CHAT}/messages` } });
   await expect(chatScreen(page).locator(".kirvo-msg-loader")).toHaveCount(0);
   await expect.poll(async () => (await listScrollTop(page)) > 0).toBe(true);
-  await expect.poll(async () => Math.abs((await placeOf(page, oldestShown)).top - before.top)).toBeLessThan(4);
+  await expect.poll(async () => Math.abs((await placeOf(oldestShown)).top - before.top)).toBeLessThan(4);
   expect(await olderPageRequests(request, PAGED_CHAT)).toEqual(["offset=30&limit=30", "offset=30&limit=30"]);
 
   // The page is there: above it, the message the patient deleted, and the next page is asked from 60.
