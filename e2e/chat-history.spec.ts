@@ -201,3 +201,23 @@ test("after a failed older page the next arrival at the oldest end asks for it a
   await expect(chatScreen(page).getByText("Message has been deleted")).toBeVisible();
   await expect.poll(() => olderPageRequests(request, PAGED_CHAT)).toEqual(["offset=30&limit=30", "offset=30&limit=30", "offset=60&limit=30"]);
 });
+
+test.describe("on a Russian device", () => {
+  test.use({ locale: "ru-RU" });
+
+  test("the history's loader and its button to the newest message are named in Russian", async ({ page, request }) => {
+    const [newest] = await firstPage(request, PAGED_CHAT);
+    await openApp(page);
+    await openChat(page, PAGED_CHAT);
+    await expectAtNewest(page, newest!.id);
+    await transitionsEnded(page);
+    await request.post("/__stand-in/chat/hold", { data: { method: "GET", path: `doctor/chats/${PAGED_CHAT}/messages` } });
+    await swipeToOldestEnd(page);
+    await expect(chatScreen(page).locator(".kirvo-msg-loader").getByLabel("Загрузка")).toBeVisible();
+    await request.post("/__stand-in/chat/release", { data: { method: "GET", path: `doctor/chats/${PAGED_CHAT}/messages` } });
+    await expect(chatScreen(page).locator(".kirvo-msg-loader")).toHaveCount(0);
+    await chatScreen(page).getByRole("button", { name: "К последнему сообщению" }).tap();
+    await expect(bubbleOf(page, newest!.id)).toBeInViewport();
+    await expect(chatScreen(page).getByRole("button", { name: "К последнему сообщению" })).toHaveCount(0);
+  });
+});
