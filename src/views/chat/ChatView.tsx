@@ -262,39 +262,38 @@ const ChatRow = memo(function ChatRow({ record, daySeparator, showName, showAvat
             {showAvatar ? <CircleLoadableImage radius={18} url={record.user.profileImage ?? null} placeholder={PROFILE_PLACEHOLDER} borderWidth={0} borderColor="#A9A9A9" /> : null}
           </div>
         )}
-        {/* The bubble keeps within 70 % of the screen, its pictures within the bubble's padding. */}
+        {/* The bubble, its padding included, keeps within 70 % of the screen; its pictures fit inside it. */}
         <div className="kirvo-msg-column" style={{ maxWidth }}>
           {showName ? <div className="kirvo-msg-name">{record.user.fullName}</div> : null}
-            <div
-              className={typing ? "kirvo-msg-bubble kirvo-msg-typing" : "kirvo-msg-bubble"}
-              data-hash={ChatMessageExt.apiHash(record)}
-              data-message-id={`${ChatMessageExt.apiId(record)}`}
-              data-flag={own ? (flag ?? "pending") : undefined}
-              onClick={flag === MessageFlag.error && own ? () => state.showSendWarningDialog(record) : undefined}
-            >
-              {pictures.map((media, i) => (
-                <ChatPicture key={i} media={media} maxWidth={maxWidth - BUBBLE_PADDING} onOpen={() => state.openGallery(ChatMediaExt.file(media))} />
-              ))}
-              <div className="kirvo-msg-text-row">
-                <span className={archived ? "kirvo-msg-text kirvo-msg-deleted" : "kirvo-msg-text"}>{archived ? deletedText : record.text}</span>
-                <span className="kirvo-msg-time">{DateFormatter.time(record.createdAt)}</span>
-                {own ? <DeliveryMark flag={flag} /> : null}
-              </div>
-              {showFile ? (
-                <div
-                  className="kirvo-msg-file"
-                  role="button"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    state.openFile(file);
-                  }}
-                >
-                  <img src="assets/images/attachment.svg" alt="" draggable={false} />
-                  <span>{file?.type ? FileTypeExt.name(file.type) : ""}</span>
-                </div>
-              ) : null}
+          <div
+            className={typing ? "kirvo-msg-bubble kirvo-msg-typing" : "kirvo-msg-bubble"}
+            data-hash={ChatMessageExt.apiHash(record)}
+            data-message-id={`${ChatMessageExt.apiId(record)}`}
+            data-flag={own ? (flag ?? "pending") : undefined}
+            onClick={flag === MessageFlag.error && own ? () => state.showSendWarningDialog(record) : undefined}
+          >
+            {pictures.map((media, i) => (
+              <ChatPicture key={i} media={media} maxWidth={maxWidth - BUBBLE_PADDING} onOpen={() => state.openGallery(ChatMediaExt.file(media))} />
+            ))}
+            <div className="kirvo-msg-text-row">
+              <span className={archived ? "kirvo-msg-text kirvo-msg-deleted" : "kirvo-msg-text"}>{archived ? deletedText : record.text}</span>
+              <span className="kirvo-msg-time">{DateFormatter.time(record.createdAt)}</span>
+              {own ? <DeliveryMark flag={flag} /> : null}
             </div>
-
+            {showFile ? (
+              <div
+                className="kirvo-msg-file"
+                role="button"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  state.openFile(file);
+                }}
+              >
+                <img src="assets/images/attachment.svg" alt="" draggable={false} />
+                <span>{file?.type ? FileTypeExt.name(file.type) : ""}</span>
+              </div>
+            ) : null}
+          </div>
         </div>
       </div>
     </div>
