@@ -370,7 +370,9 @@ function ChatScreen({ view }: { view: ChatView }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [awayFromNewest, setAwayFromNewest] = useState(false);
   // The list opens at its newest record: until it stands there, drawn and measured, it is not
-  // shown, so that it never jumps in sight.
+  // shown, so that it never jumps in sight. The screen scrolls it there itself: Virtuoso's own
+  // opening at an index (`initialTopMostItemIndex`) hides its rows until its scroll reports done,
+  // which on a list already put at its newest end came a few hundred milliseconds later.
   const [settled, setSettled] = useState(false);
   // Whether the list stands at its newest end: it then stays there while rows change their height
   // (pictures loading), until the doctor scrolls away.
@@ -403,21 +405,18 @@ function ChatScreen({ view }: { view: ChatView }) {
     }
     if (settled) return;
     let frame = 0;
-    let still = 0;
     const check = () => {
       const element = scroller.current;
-      // Settled once the newest row is drawn and measured, the list stands at its newest end, and
-      // it stays there for two frames running.
+      // Settled once the newest row is drawn and measured and the list stands at its newest end;
+      // from then on it is kept there as rows change (see `pinned`).
       // Virtuoso numbers its rows from 0 in the data, whatever the first item index.
       const newest = element?.querySelector(`[data-index="${data.length - 1}"]`);
       const atNewest = !!element && !!newest && newest.getBoundingClientRect().height > 0 && distanceFromNewest(element) <= 1;
-      if (atNewest) still += 1;
+      if (atNewest) setSettled(true);
       else {
-        still = 0;
         keepAtNewest();
+        frame = requestAnimationFrame(check);
       }
-      if (still >= 2) setSettled(true);
-      else frame = requestAnimationFrame(check);
     };
     frame = requestAnimationFrame(check);
     // A list whose rows keep changing shows all the same, still kept at its newest end.
@@ -482,15 +481,13 @@ function ChatScreen({ view }: { view: ChatView }) {
               if (active instanceof HTMLElement && active.classList.contains("kirvo-msg-field")) active.blur();
             }}
           >
-            {hasRows ? (
+            {
               <Virtuoso
                 ref={virtuoso}
                 scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
-                className={settled ? "kirvo-msg-list ion-content-scroll-host" : "kirvo-msg-list kirvo-msg-list-settling ion-content-scroll-host"}
+                className={settled || !hasRows ? "kirvo-msg-list ion-content-scroll-host" : "kirvo-msg-list kirvo-msg-list-settling ion-content-scroll-host"}
                 data={data}
                 firstItemIndex={firstItemIndex}
-                // Mounted with the first rows: it opens at the newest one.
-                initialTopMostItemIndex={{ index: "LAST", align: "end" }}
                 alignToBottom
                 defaultItemHeight={64}
                 followOutput={(atBottom) => (atBottom || pinned.current ? "auto" : false)}
@@ -507,7 +504,7 @@ function ChatScreen({ view }: { view: ChatView }) {
                 computeItemKey={itemKey}
                 itemContent={itemContent}
               />
-            ) : null}
+            }
             {settled && awayFromNewest && hasRows ? (
               <button type="button" className="kirvo-msg-to-newest" aria-label={s.to_the_newest_message} onClick={scrollToNewest}>
                 <IonIcon icon={arrowDown} />
