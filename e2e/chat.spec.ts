@@ -176,9 +176,10 @@ test("a picture and a file are sent from the paperclip; a picture opens in the g
   await (await pictureChooser).setFiles({ name: "knee.png", mimeType: "image/png", buffer: png(1000, 500) });
   const picture = chatScreen(page).locator(".kirvo-msg-line[data-own='true'] .kirvo-msg-picture").last();
   await expect(picture).toBeVisible();
-  // Sized by its stored 1000 × 500 to 70 % of the screen's width.
-  const width = await page.evaluate(() => Math.round(window.innerWidth * 0.7));
-  expect(await picture.evaluate((element) => [element.clientWidth, element.clientHeight])).toEqual([width, width / 2]);
+  // Sized by its stored 1000 × 500 to the inside of a bubble 70 % of the screen wide (10 px padding each side).
+  const share = await page.evaluate(() => Math.round(window.innerWidth * 0.7));
+  expect(await picture.evaluate((element) => [element.clientWidth, element.clientHeight])).toEqual([share - 20, (share - 20) / 2]);
+  expect(await picture.evaluate((element) => element.closest(".kirvo-msg-bubble")!.getBoundingClientRect().width)).toBe(share);
 
   await chatScreen(page).getByRole("button", { name: "Attach a file" }).click();
   const fileChooser = page.waitForEvent("filechooser");
@@ -241,20 +242,30 @@ test.describe("on a Russian device", () => {
   });
 });
 
-test.describe("on a 320 px wide phone", () => {
-  test.use({ viewport: { width: 320, height: 640 } });
+for (const width of [320, 390]) {
+  test.describe(`on a ${width} px wide phone`, () => {
+    test.use({ viewport: { width, height: 640 } });
 
-  test("the chat keeps within the screen, pictures and the input bar included", async ({ page }) => {
-    await openFromMessages(page);
-    await field(page).fill("A long line of text that the doctor types to see that the input bar keeps its place");
-    await expect(chatScreen(page).getByRole("button", { name: "Send" })).toBeInViewport();
-    // Measured once the screen has slid in.
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
-    const widest = await chatScreen(page).evaluate((screen) =>
-      Math.max(...[...screen.querySelectorAll("*")].map((element) => element.getBoundingClientRect().right)),
-    );
-    expect(widest).toBeLessThanOrEqual(320.5);
-    const picture = chatScreen(page).locator(".kirvo-msg-picture").first();
-    if (await picture.count()) expect((await picture.boundingBox())!.width).toBeLessThanOrEqual(224.5);
+    test("the chat keeps within the screen, picture bubbles within 70 % of it, and the input bar included", async ({ page }) => {
+      await openFromMessages(page);
+      await field(page).fill("A long line of text that the doctor types to see that the input bar keeps its place");
+      await expect(chatScreen(page).getByRole("button", { name: "Send" })).toBeInViewport();
+      // Measured once the screen has slid in.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+      const widest = await chatScreen(page).evaluate((screen) =>
+        Math.max(...[...screen.querySelectorAll("*")].map((element) => element.getBoundingClientRect().right)),
+      );
+      expect(widest).toBeLessThanOrEqual(width + 0.5);
+      // The demo chat's X-ray (640 px wide) is among its newest messages: its bubble, padding
+      // included, takes at most 70 % of the screen, and the picture fills the bubble's inside.
+      const pictureBubble = bubbles(page).filter({ has: page.locator(".kirvo-msg-picture") }).first();
+      await expect(pictureBubble).toBeVisible();
+      const share = Math.round(width * 0.7);
+      const bubbleBox = (await pictureBubble.boundingBox())!;
+      const pictureBox = (await pictureBubble.locator(".kirvo-msg-picture").first().boundingBox())!;
+      expect(bubbleBox.width).toBeLessThanOrEqual(share + 0.5);
+      expect(pictureBox.width).toBeGreaterThan(share - 21);
+      expect(pictureBox.x + pictureBox.width).toBeLessThanOrEqual(bubbleBox.x + bubbleBox.width + 0.5);
+    });
   });
-});
+}

@@ -162,7 +162,7 @@ describe("catalogues", () => {
     expect(Object.keys(russianCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
     expect(Object.keys(englishCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
     // The texts of the screens, the plurals, and the screen-reader labels of the chat and the call.
-    expect(textKeys.length + pluralKeys.length).toBe(115 + 32 + 6 + 7);
+    expect(textKeys.length + pluralKeys.length).toBe(115 + 32 + 8 + 7);
   });
 
   it("keep their texts exactly", () => {

@@ -133,6 +133,8 @@ export const textKeys = [
   "label_message_sent",
   "label_message_read",
   "label_message_not_sent",
+  "loading",
+  "to_the_newest_message",
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

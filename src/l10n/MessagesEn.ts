@@ -200,6 +200,8 @@ export const englishCatalogue: Catalogue = {
     label_message_sent: "Sent",
     label_message_read: "Read",
     label_message_not_sent: "Not sent",
+    loading: "Loading",
+    to_the_newest_message: "To the newest message",
   },
   plurals: {
     age: m0,

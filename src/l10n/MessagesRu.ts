@@ -200,6 +200,8 @@ export const russianCatalogue: Catalogue = {
     label_message_sent: "Отправлено",
     label_message_read: "Прочитано",
     label_message_not_sent: "Не отправлено",
+    loading: "Загрузка",
+    to_the_newest_message: "К последнему сообщению",
   },
   plurals: {
     age: m0,

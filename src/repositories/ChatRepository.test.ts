@@ -56,8 +56,8 @@ describe("answers", () => {
     const chats = await repo.getChats(20, 0);
     expect(chats).toHaveLength(20);
     expect(chats[0]).toBeInstanceOf(Chat);
-    // 24 everyday chats, the one with the long history and the five of every row kind.
-    expect((await repo.getChats(20, 20)).length).toBe(10);
+    // 24 everyday chats, the one with the long history, the short one of 20 texts and the five of every row kind.
+    expect((await repo.getChats(20, 20)).length).toBe(11);
     const page = await repo.getChatMessages(12n, 30, 0);
     expect(page).toHaveLength(30);
     expect(page[0]!.createdAt.getTime()).toBeGreaterThan(page[29]!.createdAt.getTime());

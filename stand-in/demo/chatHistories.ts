@@ -156,3 +156,31 @@ export function makeLongChat(createdAt: number, pictures: Map<string, DemoPictur
   }
   return { id: LONG_CHAT_ID, patientId: LONG_CHAT_PATIENT_ID, updatedAt: newest, messages };
 }
+
+/** A short chat: 20 texts of the same afternoon, more than a phone screen holds, less than a page. */
+export const SHORT_CHAT_ID = 9001;
+export const SHORT_CHAT_PATIENT_ID = 530;
+export const SHORT_CHAT_SIZE = 20;
+
+export function makeShortChat(createdAt: number, nextMessageId: () => number): DemoChat {
+  const newest = createdAt - 2 * DAY;
+  const messages: DemoMessage[] = [];
+  for (let m = 0; m < SHORT_CHAT_SIZE; m++) {
+    const age = SHORT_CHAT_SIZE - 1 - m;
+    const fromDoctor = m % 2 === 1;
+    const lines = fromDoctor ? DOCTOR_LINES : PATIENT_LINES;
+    const id = nextMessageId();
+    messages.push({
+      id,
+      fromDoctor,
+      createdAt: newest - age * 3 * MINUTE,
+      editedAt: null,
+      text: `${m + 1}. ${lines[m % lines.length]!}`,
+      files: [],
+      isRead: true,
+      isArchived: false,
+      hash: hashOf(id),
+    });
+  }
+  return { id: SHORT_CHAT_ID, patientId: SHORT_CHAT_PATIENT_ID, updatedAt: newest, messages };
+}

@@ -2,7 +2,7 @@ import { makeAppointments, type AppointmentContext, type VideoProvider } from ".
 import { makeAuth } from "./auth";
 import { makeChatListKinds } from "./chatList";
 import { makeChats, type ChatContext, type FileJson } from "./chats";
-import { makeLongChat } from "./chatHistories";
+import { makeLongChat, makeShortChat } from "./chatHistories";
 import { makeClinic } from "./clinic";
 import { makeDoctor } from "./doctor";
 import { makeOpinions } from "./opinions";
@@ -43,6 +43,7 @@ export function makeDemo() {
     chats: [
       ...makeChats(createdAt, pictures, () => ++serials.message),
       makeLongChat(createdAt, pictures, () => ++serials.file, () => ++serials.message),
+      makeShortChat(createdAt, () => ++serials.message),
       ...makeChatListKinds(createdAt, { nextMessageId: () => ++serials.message }),
     ],
     /** Files uploaded as chat attachments, by id. */

@@ -925,3 +925,41 @@ describe("the send state of a typed message", () => {
     expect(chat.view.shown[0]).toBe("A|pending");
   });
 });
+
+describe("an older page that failed", () => {
+  it.each([
+    ["a refused answer", () => new RequestException("Server is busy"), "error:Server is busy"],
+    ["a broken connection", () => new TypeError("Failed to fetch"), "error:Failed to receive data from server."],
+  ])("after %s the next arrival at the oldest end asks the same offset, and the page goes behind the shown ones", async (_name, failure, shown) => {
+    const { presenter, view, repository, start } = setUp();
+    repository.messages = history(45);
+    await start();
+    repository.handlers.getChatMessages = async () => {
+      throw failure();
+    };
+    await presenter.onLoadEarlierMessages();
+    expect([view.events.at(-1), view.loading, view.messages.length]).toEqual([shown, false, 30]);
+
+    delete repository.handlers.getChatMessages;
+    await presenter.onLoadEarlierMessages();
+    await presenter.onLoadEarlierMessages();
+    expect(repository.calls.filter((c) => c.startsWith("page"))).toEqual(["page:12:0:30", "page:12:30:30", "page:12:30:30", "page:12:60:30"]);
+    // Every message once, newest first: the older page went behind the first one.
+    expect(view.messages.map((m) => ChatMessageExt.apiId(m))).toEqual(history(45).map((m) => m.id));
+    expect(view.loading).toBe(false);
+  });
+
+  it("a failed read receipt of an older page still shows the page and moves the offset on", async () => {
+    const { presenter, view, repository, start } = setUp();
+    repository.messages = history(45).map((m, i) => (i >= 30 ? message(Number(m.id), { isRead: false }) : m));
+    await start();
+    repository.handlers.markAsRead = async () => {
+      throw new RequestException("Server is busy");
+    };
+    await presenter.onLoadEarlierMessages();
+    await presenter.onLoadEarlierMessages();
+    expect(view.events.filter((e) => e.startsWith("error"))).toEqual(["error:Server is busy"]);
+    expect(repository.calls.filter((c) => c.startsWith("page"))).toEqual(["page:12:0:30", "page:12:30:30", "page:12:60:30"]);
+    expect(view.messages.length).toBe(45);
+  });
+});

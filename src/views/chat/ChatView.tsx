@@ -22,6 +22,7 @@ import { useViewState } from "../base/useViewState";
 import type { ChatPresenterInterface, ChatViewInterface } from "./ChatPresenter";
 import { pictureBox } from "./pictureBox";
 import { TypingNoticeThrottle } from "./TypingNoticeThrottle";
+import { historyRows, isDrawn, type ChatHistoryRow } from "./records/ChatHistoryRows";
 import * as list from "./records/ChatMessageList";
 import { ChatMediaExt, ChatMessageExt } from "./records/ChatMessageExt";
 import { ChatUiMessage, type ChatUiMedia, type ChatUiUser } from "./records/ChatUiMessage";
@@ -33,6 +34,12 @@ import "./ChatView.css";
 /** Virtuoso counts item indexes from here, so that older pages can be put above with smaller ones. */
 const FIRST_INDEX_BASE = 1_000_000_000;
 const PROFILE_PLACEHOLDER = "assets/images/patient_profile.webp";
+/** How near its newest end (px) the history counts as standing there, and keeps there as rows grow. */
+const PINNED_SLACK = 4;
+/** How near its oldest end (px) the history counts as having reached it. */
+const OLDEST_END_SLACK = 1;
+/** The opening list shows after this long even when rows keep changing; it keeps its newest end in view. */
+const SETTLE_LIMIT_MS = 1500;
 /** How far beyond the screen the history keeps rows drawn, and how far ahead it draws new ones. */
 const VIEWPORT_MARGIN = { top: 600, bottom: 200 };
 const OVERSCAN = { main: 400, reverse: 0 };
@@ -73,9 +80,9 @@ class ChatViewState extends BaseViewState implements ChatViewInterface {
     this.safeSetState(() => {
       const wasEmpty = this.messages.length === 0;
       const added = list.addMessages(this.messages, records);
-      // Into an empty list the page simply arrives (the list follows it to the newest); above
-      // listed records it is put above, and the list keeps its place.
-      if (!wasEmpty) this.olderAdded += added;
+      // Into an empty list the page opens the list at its newest end; above listed records it is
+      // put above, and the list keeps its place. Only drawn records take rows.
+      if (!wasEmpty) this.olderAdded += this.messages.slice(this.messages.length - added).filter(isDrawn).length;
     });
   }
 
@@ -176,10 +183,6 @@ function hasText(text: string): boolean {
   return text.trim() !== "";
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /**
  * The delivery marks, drawn as the icons' own SVG pictures rather than as ion-icon elements: a
  * bubble scrolled into view then builds no web component (see .kirvo-msg-mark in ChatView.css).
@@ -246,8 +249,9 @@ interface RowProps {
   /** The state's revision when drawn (see ChatViewState.revision). */
   revision: number;
   record: ChatUiMessage;
-  older: ChatUiMessage | undefined;
-  newer: ChatUiMessage | undefined;
+  daySeparator: boolean;
+  showName: boolean;
+  showAvatar: boolean;
   user: ChatUiUser;
   state: ChatViewState;
   deletedText: string;
@@ -255,14 +259,8 @@ interface RowProps {
 }
 
 /** One record of the history: its day separator, avatar, name and bubble. */
-const ChatRow = memo(function ChatRow({ record, older, newer, user, state, deletedText, maxWidth }: RowProps) {
+const ChatRow = memo(function ChatRow({ record, daySeparator, showName, showAvatar, user, state, deletedText, maxWidth }: RowProps) {
   const own = record.user.id === user.id;
-  const separator = !older || !sameDay(older.createdAt, record.createdAt);
-  const newerStartsDay = !!newer && !sameDay(newer.createdAt, record.createdAt);
-  const olderIsPatient = !!older && older.user.id !== user.id;
-  const newerIsPatient = !!newer && newer.user.id !== user.id;
-  const showName = !own && (separator || !olderIsPatient);
-  const showAvatar = !own && (!newer || !newerIsPatient || newerStartsDay);
   const archived = ChatMessageExt.isArchived(record);
   const pictures = archived ? [] : record.medias;
   const flag = ChatMessageExt.messageFlag(record);
@@ -271,47 +269,45 @@ const ChatRow = memo(function ChatRow({ record, older, newer, user, state, delet
   const typing = ChatMessageExt.isTyping(record);
   return (
     <div className="kirvo-msg-row">
-      {separator ? <div className="kirvo-msg-day">{DateFormatter.longDate(record.createdAt)}</div> : null}
+      {daySeparator ? <div className="kirvo-msg-day">{DateFormatter.longDate(record.createdAt)}</div> : null}
       <div className={own ? "kirvo-msg-line kirvo-msg-own" : "kirvo-msg-line"} data-own={own ? "true" : "false"}>
         {own ? null : (
           <div className="kirvo-msg-avatar">
             {showAvatar ? <CircleLoadableImage radius={18} url={record.user.profileImage ?? null} placeholder={PROFILE_PLACEHOLDER} borderWidth={0} borderColor="#A9A9A9" /> : null}
           </div>
         )}
-        {/* A bubble's pictures get the whole 70 %; its padding comes on top. */}
-        <div className="kirvo-msg-column" style={{ maxWidth: pictures.length > 0 ? maxWidth + BUBBLE_PADDING : maxWidth }}>
+        {/* The bubble, its padding included, keeps within 70 % of the screen; its pictures fit inside it. */}
+        <div className="kirvo-msg-column" style={{ maxWidth }}>
           {showName ? <div className="kirvo-msg-name">{record.user.fullName}</div> : null}
-          {record.text === "" ? null : (
-            <div
-              className={typing ? "kirvo-msg-bubble kirvo-msg-typing" : "kirvo-msg-bubble"}
-              data-hash={ChatMessageExt.apiHash(record)}
-              data-message-id={`${ChatMessageExt.apiId(record)}`}
-              data-flag={own ? (flag ?? "pending") : undefined}
-              onClick={flag === MessageFlag.error && own ? () => state.showSendWarningDialog(record) : undefined}
-            >
-              {pictures.map((media, i) => (
-                <ChatPicture key={i} media={media} maxWidth={maxWidth} onOpen={() => state.openGallery(ChatMediaExt.file(media))} />
-              ))}
-              <div className="kirvo-msg-text-row">
-                <span className={archived ? "kirvo-msg-text kirvo-msg-deleted" : "kirvo-msg-text"}>{archived ? deletedText : record.text}</span>
-                <span className="kirvo-msg-time">{DateFormatter.time(record.createdAt)}</span>
-                {own ? <DeliveryMark flag={flag} /> : null}
-              </div>
-              {showFile ? (
-                <div
-                  className="kirvo-msg-file"
-                  role="button"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    state.openFile(file);
-                  }}
-                >
-                  <img src="assets/images/attachment.svg" alt="" draggable={false} />
-                  <span>{file?.type ? FileTypeExt.name(file.type) : ""}</span>
-                </div>
-              ) : null}
+          <div
+            className={typing ? "kirvo-msg-bubble kirvo-msg-typing" : "kirvo-msg-bubble"}
+            data-hash={ChatMessageExt.apiHash(record)}
+            data-message-id={`${ChatMessageExt.apiId(record)}`}
+            data-flag={own ? (flag ?? "pending") : undefined}
+            onClick={flag === MessageFlag.error && own ? () => state.showSendWarningDialog(record) : undefined}
+          >
+            {pictures.map((media, i) => (
+              <ChatPicture key={i} media={media} maxWidth={maxWidth - BUBBLE_PADDING} onOpen={() => state.openGallery(ChatMediaExt.file(media))} />
+            ))}
+            <div className="kirvo-msg-text-row">
+              <span className={archived ? "kirvo-msg-text kirvo-msg-deleted" : "kirvo-msg-text"}>{archived ? deletedText : record.text}</span>
+              <span className="kirvo-msg-time">{DateFormatter.time(record.createdAt)}</span>
+              {own ? <DeliveryMark flag={flag} /> : null}
             </div>
-          )}
+            {showFile ? (
+              <div
+                className="kirvo-msg-file"
+                role="button"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  state.openFile(file);
+                }}
+              >
+                <img src="assets/images/attachment.svg" alt="" draggable={false} />
+                <span>{file?.type ? FileTypeExt.name(file.type) : ""}</span>
+              </div>
+            ) : null}
+          </div>
         </div>
       </div>
     </div>
@@ -319,7 +315,7 @@ const ChatRow = memo(function ChatRow({ record, older, newer, user, state, delet
 });
 
 /** Keys that follow a record through its changes (its hash and id change as it is sent). */
-const itemKey = (_index: number, record: ChatUiMessage): number => keyOf(record);
+const itemKey = (_index: number, row: ChatHistoryRow): number => keyOf(row.record);
 const recordKeys = new WeakMap<ChatUiMessage, number>();
 let nextRecordKey = 0;
 function keyOf(record: ChatUiMessage): number {
@@ -376,71 +372,109 @@ function InputBar({ state, presenter, onSent }: { state: ChatViewState; presente
   );
 }
 
+/** The history's distance (px) from its newest end. */
+function distanceFromNewest(element: HTMLElement): number {
+  return element.scrollHeight - element.clientHeight - element.scrollTop;
+}
+
 function ChatScreen({ view }: { view: ChatView }) {
   const presenter = view.presenter;
   const state = useViewState(view, () => new ChatViewState(presenter), { afterFirstLayout: true });
   const s = useS();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [awayFromNewest, setAwayFromNewest] = useState(false);
-  // The first records arrive at the list's top and the list then follows them to the newest one:
-  // until it is there the list is not shown, so that it never jumps in sight.
+  // The list opens at its newest record: until it stands there, drawn and measured, it is not
+  // shown, so that it never jumps in sight. The screen scrolls it there itself: Virtuoso's own
+  // opening at an index (`initialTopMostItemIndex`) hides its rows until its scroll reports done,
+  // which on a list already put at its newest end came a few hundred milliseconds later.
   const [settled, setSettled] = useState(false);
-  const hasRecords = state.messages.length > 0;
+  // Whether the list stands at its newest end: it then stays there while rows change their height
+  // (pictures loading), until the doctor scrolls away.
+  const pinned = useRef(true);
   const scroller = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (!hasRecords || settled) return;
-    let frame = 0;
-    const check = () => {
-      // Settled once the newest record is drawn inside the list's box.
-      const element = scroller.current;
-      const newest = element?.querySelector(`[data-index="${newestIndex.current}"]`);
-      const box = element?.getBoundingClientRect();
-      const row = newest?.getBoundingClientRect();
-      if (box && row && row.height > 0 && row.bottom <= box.bottom + 2 && row.top >= box.top - 2) setSettled(true);
-      else frame = requestAnimationFrame(check);
-    };
-    frame = requestAnimationFrame(check);
-    // Whatever happens, the list shows soon.
-    const fallback = setTimeout(() => setSettled(true), 400);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(fallback);
-    };
-  }, [hasRecords, settled]);
-  useEffect(() => () => state.dispose(), [state]);
   const user = presenter.user;
   const interlocutor = presenter.interlocutor;
   const title = interlocutor && interlocutor.fullName !== "" ? interlocutor.fullName : s.chat;
   const messages = state.messages;
   const revision = state.revision;
-  // Virtuoso draws top-down: the oldest record first. Made again only when the records may have
+  // Virtuoso draws top-down: the oldest row first. Made again only when the records may have
   // changed, so that scrolling and typing keep the same rows.
-  const data = useMemo(() => messages.slice().reverse(), [messages, revision]);
+  const data = useMemo(() => historyRows(messages, user.id), [messages, revision, user.id]);
+  const hasRows = data.length > 0;
   const maxWidth = Math.round((typeof window === "undefined" ? 360 : window.innerWidth) * 0.7);
   const firstItemIndex = FIRST_INDEX_BASE - state.olderAdded;
-  const newestIndex = useRef(0);
-  // Virtuoso numbers its rows from 0 in the data, whatever the first item index.
-  newestIndex.current = data.length - 1;
+
+  const keepAtNewest = useCallback(() => {
+    const element = scroller.current;
+    if (element && distanceFromNewest(element) > 0.5) element.scrollTop = element.scrollHeight;
+  }, []);
+
+  useEffect(() => {
+    if (!hasRows) {
+      // An emptied list opens again at its newest end when records come back.
+      setSettled(false);
+      pinned.current = true;
+      return;
+    }
+    if (settled) return;
+    let frame = 0;
+    const check = () => {
+      const element = scroller.current;
+      // Settled once the newest row is drawn and measured and the list stands at its newest end;
+      // from then on it is kept there as rows change (see `pinned`).
+      // Virtuoso numbers its rows from 0 in the data, whatever the first item index.
+      const newest = element?.querySelector(`[data-index="${data.length - 1}"]`);
+      const atNewest = !!element && !!newest && newest.getBoundingClientRect().height > 0 && distanceFromNewest(element) <= 1;
+      if (atNewest) setSettled(true);
+      else {
+        keepAtNewest();
+        frame = requestAnimationFrame(check);
+      }
+    };
+    frame = requestAnimationFrame(check);
+    // A list whose rows keep changing shows all the same, still kept at its newest end.
+    const limit = setTimeout(() => setSettled(true), SETTLE_LIMIT_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(limit);
+    };
+  }, [hasRows, settled, data.length, keepAtNewest]);
+
+  // The doctor's scrolling: it decides whether the list keeps its newest end in view, and its
+  // arrival at the oldest end asks for the next older page (again after a failed one).
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !settled) return;
+    const onScroll = () => {
+      pinned.current = distanceFromNewest(element) <= PINNED_SLACK;
+      if (element.scrollTop <= OLDEST_END_SLACK && !pinned.current && !state.isLoading) void presenter.onLoadEarlierMessages();
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, [settled, hasRows, presenter, state]);
+
+  useEffect(() => () => state.dispose(), [state]);
   const deletedText = s.chat_message_deleted;
   const itemContent = useCallback(
-    (index: number, record: ChatUiMessage) => {
-      const at = index - firstItemIndex;
-      return (
-        <ChatRow
-          revision={revision}
-          record={record}
-          older={data[at - 1]}
-          newer={data[at + 1]}
-          user={user}
-          state={state}
-          deletedText={deletedText}
-          maxWidth={maxWidth}
-        />
-      );
-    },
-    [revision, firstItemIndex, data, user, state, deletedText, maxWidth],
+    (_index: number, row: ChatHistoryRow) => (
+      <ChatRow
+        revision={revision}
+        record={row.record}
+        daySeparator={row.daySeparator}
+        showName={row.showName}
+        showAvatar={row.showAvatar}
+        user={user}
+        state={state}
+        deletedText={deletedText}
+        maxWidth={maxWidth}
+      />
+    ),
+    [revision, user, state, deletedText, maxWidth],
   );
-  const scrollToNewest = () => virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
+  const scrollToNewest = () => {
+    pinned.current = true;
+    virtuoso.current?.scrollToIndex({ index: "LAST", align: "end", behavior: "auto" });
+  };
 
   return (
     <IonPage className="kirvo-msg-page">
@@ -449,7 +483,7 @@ function ChatScreen({ view }: { view: ChatView }) {
         <div className="kirvo-msg-body">
           {state.isLoading ? (
             <div className="kirvo-msg-loader">
-              <IonSpinner name="crescent" aria-label="Loading" />
+              <IonSpinner name="crescent" aria-label={s.loading} />
             </div>
           ) : null}
           {!state.isLoading && messages.length === 0 ? <div className="kirvo-msg-placeholder">{s.you_have_no_messages_yet}</div> : null}
@@ -464,27 +498,28 @@ function ChatScreen({ view }: { view: ChatView }) {
               <Virtuoso
                 ref={virtuoso}
                 scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
-                className={hasRecords && !settled ? "kirvo-msg-list kirvo-msg-list-settling ion-content-scroll-host" : "kirvo-msg-list ion-content-scroll-host"}
+                className={settled || !hasRows ? "kirvo-msg-list ion-content-scroll-host" : "kirvo-msg-list kirvo-msg-list-settling ion-content-scroll-host"}
                 data={data}
                 firstItemIndex={firstItemIndex}
                 alignToBottom
                 defaultItemHeight={64}
-                followOutput={(atBottom) => (atBottom ? "auto" : false)}
+                followOutput={(atBottom) => (atBottom || pinned.current ? "auto" : false)}
+                // A row that grows at the newest end (a picture loading) keeps the newest end in view.
+                totalListHeightChanged={() => {
+                  if (pinned.current) keepAtNewest();
+                }}
                 atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
                 atBottomThreshold={80}
                 // Rows are drawn a few at a time, 400 px ahead in the direction of scrolling, rather
                 // than one by one as each comes near: far fewer redraws of the list while scrolling.
                 increaseViewportBy={VIEWPORT_MARGIN}
                 overscan={OVERSCAN}
-                startReached={() => {
-                  if (!state.isLoading) void presenter.onLoadEarlierMessages();
-                }}
                 computeItemKey={itemKey}
                 itemContent={itemContent}
               />
             }
-            {awayFromNewest && data.length > 0 ? (
-              <button type="button" className="kirvo-msg-to-newest" aria-label="To the newest message" onClick={scrollToNewest}>
+            {settled && awayFromNewest && hasRows ? (
+              <button type="button" className="kirvo-msg-to-newest" aria-label={s.to_the_newest_message} onClick={scrollToNewest}>
                 <IonIcon icon={arrowDown} />
               </button>
             ) : null}
