@@ -94,11 +94,15 @@ export function StyledTextField({
       type={type}
       {...(inputmode ? { inputmode } : {})}
       disabled={!enabled}
-      {...(maxLength !== undefined ? { maxlength: maxLength } : {})}
       autofocus={autofocus}
       style={{ ...style, textAlign }}
       onIonInput={(event) => {
+        // The limit is kept here, not by the input's own maxlength: that follows a changed limit
+        // only when the element next draws, so a number pasted right after a country choice was
+        // cut to the old country's length.
         const typed = cut(String(event.detail.value ?? ""), maxLength);
+        const native = event.detail.event?.target;
+        if (native instanceof HTMLInputElement && native.value !== typed) native.value = typed;
         if (typed !== event.target.value) event.target.value = typed;
         if (textEditingController) textEditingController.text = typed;
       }}
