@@ -237,3 +237,21 @@ test("an edition without ESIA shows no Gosuslugi button", async ({ page }) => {
   await expect(screen(page, "LoginView").getByRole("button", { name: "Next" })).toBeVisible();
   await expect(screen(page, "LoginView").getByRole("button", { name: "Login via Gosulugi" })).toHaveCount(0);
 });
+
+test.describe("in a Russian-language browser", () => {
+  test.use({ locale: "ru-RU" });
+
+  test("the password screen's controls are read in Russian", async ({ page }) => {
+    await openLogin(page);
+    const login = screen(page, "LoginView");
+    await login.getByRole("tab", { name: "Email" }).tap();
+    await login.locator("input").fill(DEMO.email);
+    await login.getByRole("button", { name: "Далее" }).tap();
+    const password = screen(page, "EnterPasswordView");
+    await expect(password.getByRole("button", { name: "Назад" })).toBeVisible();
+    await password.getByRole("button", { name: "Показать" }).tap();
+    await expect(password.locator("input")).toHaveAttribute("type", "text");
+    await expect(password.getByRole("button", { name: "Скрыть" })).toBeVisible();
+    await expect(password.getByRole("button", { name: /^(Back|Show|Hide)$/ })).toHaveCount(0);
+  });
+});

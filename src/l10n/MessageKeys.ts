@@ -1,6 +1,16 @@
 import type { MessageFunction } from "./MessageLookup";
 import { MessageLookup } from "./MessageLookup";
 
+/** The screen-reader labels of controls that show no text of their own (a back arrow, a spinner). */
+export const labelKeys = [
+  "label_back",
+  "label_show_password",
+  "label_hide_password",
+  "label_loading",
+  "label_saving",
+  "label_picture_not_loaded",
+] as const;
+
 /** The keys of the plain texts that the app shows, one getter of `S` each. */
 export const textKeys = [
   "age_not_set",
@@ -118,6 +128,7 @@ export const textKeys = [
   "video_patient_has_left",
   "yes",
   "you_have_no_messages_yet",
+  ...labelKeys,
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

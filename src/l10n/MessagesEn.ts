@@ -187,6 +187,12 @@ export const englishCatalogue: Catalogue = {
     video_patient_has_left: "Patient has left the consultation",
     yes: "Yes",
     you_have_no_messages_yet: "You have no messages",
+    label_back: "Back",
+    label_show_password: "Show",
+    label_hide_password: "Hide",
+    label_loading: "Loading",
+    label_saving: "Saving",
+    label_picture_not_loaded: "The picture could not be loaded",
   },
   plurals: {
     age: m0,

@@ -187,6 +187,12 @@ export const russianCatalogue: Catalogue = {
     video_patient_has_left: "Пациент покинул консультацию",
     yes: "Да",
     you_have_no_messages_yet: "У вас еще нет сообщений",
+    label_back: "Назад",
+    label_show_password: "Показать",
+    label_hide_password: "Скрыть",
+    label_loading: "Загрузка",
+    label_saving: "Сохранение",
+    label_picture_not_loaded: "Не удалось загрузить изображение",
   },
   plurals: {
     age: m0,

@@ -152,7 +152,7 @@ function HomeScreen({ view }: { view: HomeView }) {
 
   const spinner = (
     <div className={events.length === 0 ? "kirvo-home-loading" : "kirvo-home-loading kirvo-home-loading-over"}>
-      <IonSpinner name="crescent" aria-label="Loading" />
+      <IonSpinner name="crescent" aria-label={s.label_loading} />
     </div>
   );
   let body;
