@@ -43,11 +43,20 @@ async function todayCard(page: Page, eventId: number): Promise<Locator> {
   const list = tabPage(page, "home").locator(".kirvo-home-list");
   const card = tabPage(page, "home").locator(`.kirvo-event-card[data-event-id="${big(eventId)}"]`);
   await expect(tabPage(page, "home").locator(".kirvo-event-card").first()).toBeVisible();
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(30);
-  }
+  // Each scroll is drawn (two frames) before the cards are looked at: the list keeps its place
+  // across a reload, so going back to its top drops the cards drawn further down.
+  const scrollList = (top: number | undefined) =>
+    list.evaluate(
+      (el, to) =>
+        new Promise<void>((resolve) => {
+          if (to === undefined) el.scrollBy(0, 400);
+          else el.scrollTop = to;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+      top,
+    );
+  await scrollList(0);
+  for (let i = 0; i < 60 && (await card.count()) === 0; i++) await scrollList(undefined);
   await card.scrollIntoViewIfNeeded();
   return card;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openSignedIn, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
+import { fingerDrag, openSignedIn, pullDown, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
 
 test.use({ timezoneId: "Asia/Yekaterinburg" });
 
@@ -23,11 +23,19 @@ async function drawnIds(page: Page): Promise<number[]> {
 /** Scrolls the list until the card of `eventId` is drawn (the list draws only what is near the screen). */
 async function scrollTo(page: Page, eventId: number): Promise<Locator> {
   const list = todayPage(page).locator(".kirvo-home-list");
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 60 && (await card(page, eventId).count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(30);
-  }
+  // Each scroll is drawn (two frames) before the cards are looked at.
+  const scrollList = (top: number | undefined) =>
+    list.evaluate(
+      (el, to) =>
+        new Promise<void>((resolve) => {
+          if (to === undefined) el.scrollBy(0, 400);
+          else el.scrollTop = to;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+      top,
+    );
+  await scrollList(0);
+  for (let i = 0; i < 60 && (await card(page, eventId).count()) === 0; i++) await scrollList(undefined);
   const found = card(page, eventId);
   await found.scrollIntoViewIfNeeded();
   return found;
@@ -52,7 +60,7 @@ async function openToday(page: Page): Promise<void> {
 
 const buttonsOf = (c: Locator) => c.locator(".kirvo-event-button");
 
-/** Waits for the `n`th load of the day to end (the list comes back at its top). */
+/** Waits for the `n`th load of the day to end (the list keeps its place). */
 async function reloaded(page: Page, n: number): Promise<void> {
   await expect.poll(() => loads(page)).toBe(n);
   await expect(todayPage(page).locator(".kirvo-home-loading")).toHaveCount(0);
@@ -225,17 +233,7 @@ test("pulling the list down reloads it without the progress indicator", async ({
       if (document.querySelector(".kirvo-home-loading")) seen.spinner = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  const box = (await todayPage(page).locator(".kirvo-home-list").boundingBox())!;
-  const client = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 12;
-    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await pullDown(page, todayPage(page).locator(".kirvo-home-list"));
   await reloaded(page, 2);
   await expect(card(page, 9602)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner)).toBe(false);
@@ -254,4 +252,69 @@ test("while another tab is shown the page holds no live subscription; back on To
   // One load for the showing, one for the event handed over by the live stream.
   await expect.poll(() => loads(page)).toBe(3);
   await expect(card(page, 9602)).toBeVisible();
+});
+
+/** Waits until the list stands still after a finger has let go of it (its scroll unchanged over a few frames). */
+async function atRest(list: Locator): Promise<number> {
+  return list.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const look = () => {
+          const top = el.scrollTop;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5) resolve(top);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/** Swipes the list with a finger until `target` (a card further down) is wholly on screen. */
+async function swipeUntilShown(page: Page, target: Locator): Promise<void> {
+  const list = todayPage(page).locator(".kirvo-home-list");
+  const area = (await list.boundingBox())!;
+  for (let swipe = 0; swipe < 60; swipe++) {
+    const box = (await target.count()) > 0 ? await target.boundingBox() : null;
+    if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) return;
+    // Up while the card is below (or not drawn yet), back down a little when a fling took it past the top.
+    const up = !box || box.y > area.y;
+    const distance = up ? area.height * 0.6 : area.height * 0.3;
+    await fingerDrag(page, { x: area.x + area.width / 2, y: area.y + area.height * (up ? 0.8 : 0.2) }, { y: up ? -distance : distance }, 12);
+    await atRest(list);
+  }
+  throw new Error("The card never came on screen");
+}
+
+test("after an action the reloaded list keeps the card acted on where it was on screen", async ({ page, request }) => {
+  expect((await request.post("/__stand-in/appointments/day", { data: { count: 60 } })).ok()).toBe(true);
+  await openSignedIn(page);
+  const list = todayPage(page).locator(".kirvo-home-list");
+  await expect(todayPage(page).locator(".kirvo-event-card").first()).toBeVisible();
+
+  // A patient's request far down the day: the doctor swipes down to it and confirms it.
+  const request16 = card(page, 20016);
+  await swipeUntilShown(page, request16);
+  const scrolled = await atRest(list);
+  expect(scrolled).toBeGreaterThan(2000);
+  const before = (await request16.boundingBox())!.y;
+  await request16.getByRole("button", { name: "Confirm" }).tap();
+  await reloaded(page, 2);
+  await expect(request16.locator(".kirvo-event-status")).toHaveText("Confirmed");
+  await atRest(list);
+  expect(Math.abs((await request16.boundingBox())!.y - before)).toBeLessThan(1);
+
+  // A consultation started further down stays in view too.
+  const video = card(page, 20025);
+  await swipeUntilShown(page, video);
+  await atRest(list);
+  const videoBefore = (await video.boundingBox())!.y;
+  await video.getByRole("button", { name: "Start consultation" }).tap();
+  await reloaded(page, 3);
+  await expect(video.getByRole("button", { name: "Go to consultation" })).toBeVisible();
+  await atRest(list);
+  expect(Math.abs((await video.boundingBox())!.y - videoBefore)).toBeLessThan(1);
 });

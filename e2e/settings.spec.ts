@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO, openSignedIn, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
+import { DEMO, openSignedIn, pullDown, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
 
 const SETTINGS_PATH = "doctor/users/notification-settings";
 const ACCENT = "rgb(30, 136, 229)";
@@ -139,12 +139,8 @@ test("settings changed elsewhere show after a pull to refresh", async ({ page })
   });
   expect(changed.ok()).toBe(true);
 
-  const note = settingsScreen(page).getByText(/^Please note:/);
-  const box = (await note.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + 5 + step * 12);
-  await page.mouse.up();
+  // A finger pulls the page down once it has slid in.
+  await pullDown(page, settingsScreen(page).getByText(/^Please note:/));
 
   await expect(schedule.getByRole("checkbox", { name: "Push" })).toBeChecked();
 });

@@ -66,13 +66,15 @@ test("phone sign-in with the prefix chosen from the searched list", async ({ pag
   await number.pressSequentially("123456789");
   await expect(number).toHaveValue("12345678");
 
-  // The demo doctor's phone is Russian: choose the prefix again, searching by name.
-  await login.getByRole("button", { name: "Country" }).click();
+  // The demo doctor's phone is Russian: choose the prefix again, searching by name as soon as the
+  // list opens, and enter the whole number at once after the choice.
+  await login.getByRole("button", { name: "Country" }).tap();
   await screen(page, "PhonePrefixListView").getByRole("textbox", { name: "Country" }).fill("Russ");
   await expect(screen(page, "PhonePrefixListView").getByRole("listitem")).toHaveText(["+7Russia"]);
-  await screen(page, "PhonePrefixListView").getByRole("listitem").click();
-  await expect(login.locator("input").first()).toHaveValue("+7");
+  await screen(page, "PhonePrefixListView").getByRole("listitem").tap();
   await number.fill(DEMO.phone);
+  await expect(login.locator("input").first()).toHaveValue("+7");
+  await expect(number).toHaveValue(DEMO.phone);
   await login.getByRole("button", { name: "Next" }).click();
 
   const password = screen(page, "EnterPasswordView");
@@ -86,15 +88,37 @@ test("phone sign-in with the prefix chosen from the searched list", async ({ pag
   const searches = (await requestLog(page.request)).filter((entry) => entry.path === "doctor/phone-prefixes").map((e) => e.query);
   expect(searches[0]).toBe("query");
   expect(searches).toContain("query=arm");
+  // The search typed as the list opened was asked last, after the list's own first load if any.
+  expect(searches.at(-1)).toBe("query=Russ");
 });
 
-test("a wrong password shows the server's text and keeps the password screen", async ({ page }) => {
+test("a wrong password shows the server's text and keeps the password screen; the message goes with it at the next sign-in", async ({
+  page,
+}) => {
   await openLogin(page);
   const password = await signInByEmail(page, DEMO.email, "wrong-password");
   await password.getByRole("button", { name: "Log in" }).click();
   await expect(snackBar(page)).toHaveText("Invalid login or password");
   await expect(password.getByRole("button", { name: "Log in" })).toBeVisible();
   expect(await storedToken(page)).toBeNull();
+
+  // The right password at once, while the refusal still shows: the workspace is drawn without it.
+  const messageOverWorkspace = page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const look = () => {
+          if (!document.querySelector('.kirvo-route-top[data-screen="MainTabBarView"]')) return requestAnimationFrame(look);
+          resolve(document.querySelector(".kirvo-snackbar")?.textContent ?? null);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await password.locator("input").fill(DEMO.password);
+  await expect(snackBar(page)).toHaveText("Invalid login or password");
+  await password.getByRole("button", { name: "Log in" }).tap();
+  await expectWorkspace(page);
+  expect(await messageOverWorkspace).toBeNull();
+  await expect(snackBar(page)).toHaveCount(0);
 });
 
 test("e-mail sign-in with a two-step code: a wrong code, a new code after 60 s, then the right one", async ({ page }) => {
@@ -212,4 +236,22 @@ test("an edition without ESIA shows no Gosuslugi button", async ({ page }) => {
   await openLogin(page);
   await expect(screen(page, "LoginView").getByRole("button", { name: "Next" })).toBeVisible();
   await expect(screen(page, "LoginView").getByRole("button", { name: "Login via Gosulugi" })).toHaveCount(0);
+});
+
+test.describe("in a Russian-language browser", () => {
+  test.use({ locale: "ru-RU" });
+
+  test("the password screen's controls are read in Russian", async ({ page }) => {
+    await openLogin(page);
+    const login = screen(page, "LoginView");
+    await login.getByRole("tab", { name: "Email" }).tap();
+    await login.locator("input").fill(DEMO.email);
+    await login.getByRole("button", { name: "Далее" }).tap();
+    const password = screen(page, "EnterPasswordView");
+    await expect(password.getByRole("button", { name: "Назад" })).toBeVisible();
+    await password.getByRole("button", { name: "Показать" }).tap();
+    await expect(password.locator("input")).toHaveAttribute("type", "text");
+    await expect(password.getByRole("button", { name: "Скрыть" })).toBeVisible();
+    await expect(password.getByRole("button", { name: /^(Back|Show|Hide)$/ })).toHaveCount(0);
+  });
 });

@@ -70,3 +70,47 @@ export async function openHarnessPage(page: Page, name: string): Promise<void> {
   });
   await page.goto(`/__harness/${name}.html`);
 }
+
+/**
+ * Waits until the shown screen stands still: its slide in (or a popup's rise) has ended. A doctor's
+ * gesture starts on a screen that has arrived.
+ */
+export async function screenArrived(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      topScreen(page).evaluate((route) =>
+        [route, route.querySelector(".kirvo-popup-sheet")]
+          .flatMap((element) => element?.getAnimations() ?? [])
+          .filter((animation) => animation.playState === "running").length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Drags one finger from `from` by `by` as touch input (a drag with `page.mouse` is mouse input even
+ * in a touch context), one move per frame, as a finger moves.
+ */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, by: { x?: number; y?: number }, steps = 20): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const point = (step: number) => ({ x: Math.round(from.x + ((by.x ?? 0) * step) / steps), y: Math.round(from.y + ((by.y ?? 0) * step) / steps) });
+  const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  try {
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point(0)] });
+    for (let step = 1; step <= steps; step++) {
+      await nextFrame();
+      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point(step)] });
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Pulls `target` down with a finger once the shown screen has arrived, as a doctor pulls a list to refresh it. */
+export async function pullDown(page: Page, target: import("@playwright/test").Locator, distance = 240): Promise<void> {
+  await screenArrived(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("Nothing to pull: the target is not on screen");
+  await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + Math.min(10, box.height / 2) }, { y: distance });
+}

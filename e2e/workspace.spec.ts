@@ -206,3 +206,55 @@ test("a logout answered with a refused token still ends on the login screen", as
   await expect(screen(page, "LoginView")).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem("access-token"))).toBe("");
 });
+
+test("screens that leave during their first work leave no page error and no unhandled rejection", async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __rejections: string[] }).__rejections = seen;
+    window.addEventListener("unhandledrejection", (event) => seen.push(String(event.reason)));
+  });
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  const hold = async (method: string, path: string) =>
+    expect((await request.post("/__stand-in/chat/hold", { data: { method, path } })).ok()).toBe(true);
+  /** Lets the held request go on and waits until the app has its answer. */
+  const release = async (method: string, path: string) => {
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === `/api/${path}`);
+    expect((await request.post("/__stand-in/chat/release", { data: { method, path } })).ok()).toBe(true);
+    await answered;
+  };
+
+  await openSignedIn(page);
+  const tabBar = screen(page, "MainTabBarView");
+  await expect(tabBar.locator(".kirvo-event-card").first()).toBeVisible();
+
+  // The chat list's tab, left for the menu while its first page is on its way.
+  await hold("GET", "doctor/chats");
+  await tabBar.getByRole("tab", { name: /Messages/ }).tap();
+  await expect.poll(async () => (await apiCalls(page)).includes("GET doctor/chats")).toBe(true);
+  await tabBar.getByRole("tab", { name: "Menu" }).tap();
+  await release("GET", "doctor/chats");
+
+  // The notification settings, left with Back while they load.
+  await hold("GET", "doctor/users/notification-settings");
+  await tabBar.getByRole("button", { name: "Notifications" }).tap();
+  await expect.poll(async () => (await apiCalls(page)).includes("GET doctor/users/notification-settings")).toBe(true);
+  await screen(page, "NotificationSettingView").getByRole("button", { name: "Back" }).tap();
+  await expect(screen(page, "MainTabBarView")).toBeVisible();
+  await release("GET", "doctor/users/notification-settings");
+
+  // A patient's chat opened from the day, left with Back while it looks for the chat.
+  await tabBar.getByRole("tab", { name: "Today" }).tap();
+  const chatCard = tabBar.locator('.kirvo-event-card[data-event-id="9602"]');
+  await hold("GET", "doctor/chats/by-patient/502");
+  await chatCard.getByRole("button", { name: "Go to consultation" }).tap();
+  await expect.poll(async () => (await apiCalls(page)).includes("GET doctor/chats/by-patient/502")).toBe(true);
+  await screen(page, "ChatView").getByRole("button", { name: "Back" }).first().tap();
+  await expect(screen(page, "MainTabBarView")).toBeVisible();
+  await release("GET", "doctor/chats/by-patient/502");
+
+  // What the released answers set going has run its course: the day's list is still drawn.
+  await expect(chatCard).toBeVisible();
+  expect(pageErrors).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections)).toEqual([]);
+});

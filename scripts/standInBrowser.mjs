@@ -18,7 +18,8 @@ export function chromiumPath() {
 /**
  * Builds the app with `env` (its KIRVO_* settings) and starts the stand-in on `port` serving that
  * build; answers the stand-in's process once it listens. A failed build ends the script with the
- * build's status.
+ * build's status; a stand-in that cannot start (its port taken: it says so itself) ends it with
+ * the stand-in's status.
  */
 export async function buildAndStartStandIn(port, env, logLevel) {
   // Each port gets its own build folder, so runs on different ports never share one.
@@ -27,11 +28,13 @@ export async function buildAndStartStandIn(port, env, logLevel) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], { env: { ...env, STAND_IN_PORT: port, STAND_IN_STATIC: outDir }, stdio: ["ignore", "pipe", "inherit"] });
-  await new Promise((resolve, reject) => {
+  // Resolves with nothing once the stand-in listens, or with its status when it ended instead.
+  const ended = await new Promise((resolve) => {
     standIn.stdout.on("data", (chunk) => {
-      if (String(chunk).includes("stand-in service at")) resolve();
+      if (String(chunk).includes("stand-in service at")) resolve(undefined);
     });
-    standIn.on("exit", (code) => reject(new Error(`The stand-in ended with ${code}`)));
+    standIn.on("exit", (code) => resolve(code || 1));
   });
+  if (ended !== undefined) process.exit(ended);
   return standIn;
 }

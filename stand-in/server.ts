@@ -204,7 +204,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     );
   });
   const live = attachLiveChannel(server, state) as { close?: () => void } | void;
-  await new Promise<void>((ready) => server.listen(options.port ?? 8443, "127.0.0.1", ready));
+  await new Promise<void>((ready, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 8443, "127.0.0.1", () => {
+      server.off("error", fail);
+      ready();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   publicUrl = `https://localhost:${port}`;
   return {

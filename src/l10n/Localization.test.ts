@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationDelegate } from "./AppLocalizationDelegate";
 import { localeFromLanguageTag, localeName, type Locale } from "./Locale";
 import { canonicalizedLocale, shortLocale } from "./LocaleNames";
-import { pluralKeys, textKeys } from "./MessageKeys";
+import { labelKeys, pluralKeys, textKeys } from "./MessageKeys";
 import { MessageLookup } from "./MessageLookup";
 import {
   getDefaultLocale,
@@ -161,8 +161,9 @@ describe("catalogues", () => {
     expect(Object.keys(englishCatalogue.texts).sort()).toEqual([...textKeys].sort());
     expect(Object.keys(russianCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
     expect(Object.keys(englishCatalogue.plurals).sort()).toEqual([...pluralKeys].sort());
-    // The texts of the screens, the plurals, and the screen-reader labels of the chat and the call.
-    expect(textKeys.length + pluralKeys.length).toBe(115 + 32 + 8 + 7);
+    // The texts of the screens, the plurals, and the screen readers' labels besides them.
+    expect(textKeys.length - labelKeys.length + pluralKeys.length).toBe(115 + 32);
+    expect(labelKeys.every((key) => englishCatalogue.texts[key] !== "" && russianCatalogue.texts[key] !== englishCatalogue.texts[key])).toBe(true);
   });
 
   it("keep their texts exactly", () => {

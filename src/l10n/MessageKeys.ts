@@ -1,6 +1,30 @@
 import type { MessageFunction } from "./MessageLookup";
 import { MessageLookup } from "./MessageLookup";
 
+/** The screen-reader labels of controls that show no text of their own (a back arrow, a spinner). */
+export const labelKeys = [
+  "label_back",
+  "label_show_password",
+  "label_hide_password",
+  "label_loading",
+  "label_saving",
+  "label_picture_not_loaded",
+  "label_finish_call",
+  "label_microphone_on",
+  "label_microphone_off",
+  "label_camera_on",
+  "label_camera_off",
+  "label_switch_camera",
+  "label_call_chat",
+  "label_attach_file",
+  "label_send",
+  "label_message_sending",
+  "label_message_sent",
+  "label_message_read",
+  "label_message_not_sent",
+  "label_to_newest_message",
+] as const;
+
 /** The keys of the plain texts that the app shows, one getter of `S` each. */
 export const textKeys = [
   "age_not_set",
@@ -118,23 +142,7 @@ export const textKeys = [
   "video_patient_has_left",
   "yes",
   "you_have_no_messages_yet",
-  // Screen-reader labels of the call screen's buttons.
-  "call_finish_label",
-  "call_microphone_on_label",
-  "call_microphone_off_label",
-  "call_camera_on_label",
-  "call_camera_off_label",
-  "call_switch_camera_label",
-  "call_chat_label",
-  // Screen-reader labels of the chat's input bar and delivery marks.
-  "label_attach_file",
-  "label_send",
-  "label_message_sending",
-  "label_message_sent",
-  "label_message_read",
-  "label_message_not_sent",
-  "loading",
-  "to_the_newest_message",
+  ...labelKeys,
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -17,8 +17,9 @@ function tabBarHeight(): number | undefined {
 }
 
 /**
- * The app's one short message: just above the tab bar where the shown page has one, else at the
- * bottom of the screen. It covers only its own strip: taps beside it reach the screen beneath.
+ * The app's one short message (its screen's, see MessageHost): just above the tab bar where the
+ * shown page has one, else at the bottom of the screen. It covers only its own strip: taps beside
+ * it reach the screen beneath.
  */
 export function MessageBar({ host, navigator }: { host: MessageHost; navigator: Navigator }) {
   useNotifier(host);
@@ -26,6 +27,11 @@ export function MessageBar({ host, navigator }: { host: MessageHost; navigator: 
   const stackVersion = navigator.version;
   const message = host.current;
   const [above, setAbove] = useState<number | undefined>(undefined);
+
+  // A message whose screen went with a replaced stack goes before the new stack is painted.
+  useLayoutEffect(() => {
+    host.followStack(navigator.routes.map((route) => route.id));
+  }, [host, navigator, stackVersion]);
 
   useLayoutEffect(() => {
     if (!message) return;

@@ -1,5 +1,6 @@
 import { imageOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { S } from "../l10n/S";
 import { imageCache } from "../platform/imageCache";
 import { IonIcon } from "./ionic/IonIcon";
 import { LinesSpinner } from "./LinesSpinner";
@@ -91,7 +92,7 @@ export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps
   const { kind } = phase;
   return (
     <div className="kirvo-loadable-image" data-state={kind === "resolving" ? "loading" : kind}>
-      {kind === "failed" ? <IonIcon icon={imageOutline} className="kirvo-image-error" aria-label="The picture could not be loaded" /> : null}
+      {kind === "failed" ? <IonIcon icon={imageOutline} className="kirvo-image-error" aria-label={S.current.label_picture_not_loaded} /> : null}
       {kind === "loading" || kind === "shown" ? (
         <img
           src={phase.src}
@@ -109,7 +110,7 @@ export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps
           }}
         />
       ) : null}
-      {kind === "resolving" || kind === "loading" ? <LinesSpinner aria-label="Loading" /> : null}
+      {kind === "resolving" || kind === "loading" ? <LinesSpinner aria-label={S.current.label_loading} /> : null}
     </div>
   );
 }

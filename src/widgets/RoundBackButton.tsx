@@ -1,3 +1,4 @@
+import { useS } from "../l10n/useS";
 import { CircleImageButton } from "./CircleImageButton";
 import "./widgets.css";
 
@@ -5,6 +6,7 @@ const backImage = "assets/images/back_button.svg";
 
 /** The round back control: the back arrow in the accent colour on light grey. */
 export function RoundBackButton({ onPressed }: { onPressed?: () => void }) {
+  const s = useS();
   return (
     <span className="kirvo-round-back-button">
       <CircleImageButton
@@ -13,7 +15,7 @@ export function RoundBackButton({ onPressed }: { onPressed?: () => void }) {
         radius={18}
         borderColor="transparent"
         backgroundColor="var(--kirvo-light-grey, #f0f0f0)"
-        aria-label="Back"
+        aria-label={s.label_back}
         {...(onPressed ? { onTap: onPressed } : {})}
       />
     </span>

@@ -1,5 +1,6 @@
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useEffect, useRef, type CSSProperties } from "react";
+import { useS } from "../l10n/useS";
 import { useNotifier } from "../utils/useNotifier";
 import { IonInput } from "./ionic/IonInput";
 import type { TextEditingController } from "./TextEditingController";
@@ -65,6 +66,7 @@ export function StyledTextField({
   onObscureChanged,
 }: StyledTextFieldProps) {
   useNotifier(textEditingController);
+  const s = useS();
   const input = useRef<HTMLIonInputElement>(null);
   // The input's own autofocus acts only when a document loads, not in a screen pushed later.
   useEffect(() => {
@@ -93,11 +95,15 @@ export function StyledTextField({
       type={type}
       {...(inputmode ? { inputmode } : {})}
       disabled={!enabled}
-      {...(maxLength !== undefined ? { maxlength: maxLength } : {})}
       autofocus={autofocus}
       style={{ ...style, textAlign }}
       onIonInput={(event) => {
+        // The limit is kept here, not by the input's own maxlength: that follows a changed limit
+        // only when the element next draws, so a number pasted right after a country choice was
+        // cut to the old country's length.
         const typed = cut(String(event.detail.value ?? ""), maxLength);
+        const native = event.detail.event?.target;
+        if (native instanceof HTMLInputElement && native.value !== typed) native.value = typed;
         if (typed !== event.target.value) event.target.value = typed;
         if (textEditingController) textEditingController.text = typed;
       }}
@@ -107,7 +113,7 @@ export function StyledTextField({
           slot="end"
           type="button"
           className={`kirvo-obscure-button ${obscureText ? "kirvo-hidden" : "kirvo-shown"}`}
-          aria-label={obscureText ? "Show" : "Hide"}
+          aria-label={obscureText ? s.label_show_password : s.label_hide_password}
           onClick={() => onObscureChanged?.(!obscureText)}
         >
           <IonIcon icon={obscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />

@@ -18,6 +18,14 @@ export interface VirtualListProps<T> {
   /** The class of the element that scrolls. */
   className?: string;
   scrollerRef?: (element: HTMLDivElement | null) => void;
+  /**
+   * Keeps the reader's place when the data changes: asked at each change for the key of the item
+   * that is to stay where it is on screen (the item acted on). When it gives none, or one the new
+   * data lacks, the first item shown stays, unless the list stands at its top. The item stays
+   * there while items around it are measured, until the reader scrolls. Without it the list keeps
+   * its scroll offset.
+   */
+  keepInPlace?: () => string | undefined;
 }
 
 /** What an item's wrapper carries for its item. */
@@ -37,15 +45,38 @@ const sameRange = (a: Range, b: Range) => a.first === b.first && a.end === b.end
  * when an item comes into the drawn part, and an item that changes height above the shown part
  * keeps the shown part in place. Each drawn item's wrapper carries its index as `data-index`.
  */
-export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimatedItemSize, overscan, className, scrollerRef }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  data,
+  itemKey,
+  itemContent,
+  itemProps,
+  estimatedItemSize,
+  overscan,
+  className,
+  scrollerRef,
+  keepInPlace,
+}: VirtualListProps<T>) {
   const [geometry] = useState(() => new ListGeometry(estimatedItemSize));
   const keyOf = useRef(itemKey);
   keyOf.current = itemKey;
   const keys = useMemo(() => data.map((item, index) => keyOf.current(index, item)), [data]);
-  if (keys !== geometry.keys) geometry.setKeys(keys);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  /** The item kept where it is on screen (its top, from the top of the shown part), until the reader scrolls. */
+  const pinned = useRef<{ key: string; screenTop: number } | undefined>(undefined);
+  /** The scroll offset the list itself set last, so that its own scroll is not taken for the reader's. */
+  const ownTop = useRef<number | undefined>(undefined);
+  /** The scroll offset as the list last saw it; a different one is the reader's, whether or not its scroll event came. */
+  const seenTop = useRef(0);
+  if (keys !== geometry.keys) {
+    // Where the kept item stands is read from the items as they were, before the change.
+    if (keepInPlace && scroller.current) {
+      seenTop.current = scroller.current.scrollTop;
+      pinned.current = placeToKeep(geometry, keys, seenTop.current, keepInPlace());
+    }
+    geometry.setKeys(keys);
+  }
 
   const [observer] = useState(() => new ItemObserver());
-  const scroller = useRef<HTMLDivElement | null>(null);
   const sizer = useRef<HTMLDivElement | null>(null);
   const viewportHeight = useRef(0);
   const overscanRef = useRef(overscan);
@@ -95,6 +126,30 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
     [geometry],
   );
 
+  /** Scrolls to `top`, noting it as the list's own scroll. */
+  const scrollOwn = useCallback((element: HTMLDivElement, top: number) => {
+    element.scrollTop = top;
+    ownTop.current = seenTop.current = element.scrollTop;
+  }, []);
+
+  /** Ends the pin once the reader has scrolled; asked before the list's height changes, which may move the scroll itself. */
+  const unpinIfReaderScrolled = useCallback(() => {
+    const element = scroller.current;
+    if (pinned.current && (!element || Math.abs(element.scrollTop - seenTop.current) >= 1)) pinned.current = undefined;
+  }, []);
+
+  /** The scroll offset that puts the pinned item where it is to stay; none without one. */
+  const pinnedTop = useCallback((): number | undefined => {
+    const pin = pinned.current;
+    if (!pin) return undefined;
+    const index = geometry.keys.indexOf(pin.key);
+    if (index < 0) {
+      pinned.current = undefined;
+      return undefined;
+    }
+    return Math.max(0, geometry.offsetOf(index) - pin.screenTop);
+  }, [geometry]);
+
   // One observer measures every drawn item; the scroller's own height is the shown part.
   useLayoutEffect(() => {
     observer.onSizes = (changes) => {
@@ -104,14 +159,15 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
       const atEnd = top > 0 && geometry.totalSize - top - height < 1;
       const anchor = geometry.indexAt(top);
       const intoAnchor = top - geometry.offsetOf(anchor);
+      unpinIfReaderScrolled();
       let changed = false;
       for (const { key, size } of changes) changed = geometry.setSize(key, size) || changed;
       if (!changed) return;
       place();
-      // A list scrolled to its end stays there; elsewhere items above the shown part that grew or
-      // shrank would move it: its first item stays where it was.
-      const wantedTop = atEnd ? Math.max(0, geometry.totalSize - height) : geometry.offsetOf(anchor) + intoAnchor;
-      if (element && Math.abs(wantedTop - top) >= 0.5) element.scrollTop = wantedTop;
+      // A pinned item stays where it is; a list scrolled to its end stays there; elsewhere items
+      // above the shown part that grew or shrank would move it: its first item stays where it was.
+      const wantedTop = pinnedTop() ?? (atEnd ? Math.max(0, geometry.totalSize - height) : geometry.offsetOf(anchor) + intoAnchor);
+      if (element && Math.abs(wantedTop - top) >= 0.5) scrollOwn(element, wantedTop);
       update(false);
     };
     observer.onViewport = (height) => {
@@ -119,7 +175,7 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
       update(false);
     };
     return () => observer.disconnect();
-  }, [observer, geometry, place, update]);
+  }, [observer, geometry, place, update, pinnedTop, scrollOwn, unpinIfReaderScrolled]);
 
   const setScroller = useCallback(
     (element: HTMLDivElement | null) => {
@@ -134,10 +190,26 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const onScroll = () => update(true);
+    const onScroll = () => {
+      // The reader's own scroll ends the pin; the list's own scroll does not.
+      if (ownTop.current === undefined || Math.abs(element.scrollTop - ownTop.current) >= 1) pinned.current = undefined;
+      ownTop.current = undefined;
+      seenTop.current = element.scrollTop;
+      update(true);
+    };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => element.removeEventListener("scroll", onScroll);
   }, [update]);
+
+  // New data: the kept item goes back where it stood, before the items due there are drawn.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    unpinIfReaderScrolled();
+    if (!element || !pinned.current) return;
+    place();
+    const top = pinnedTop();
+    if (top !== undefined && Math.abs(element.scrollTop - top) >= 0.5) scrollOwn(element, top);
+  }, [keys, place, pinnedTop, scrollOwn, unpinIfReaderScrolled]);
 
   // After every drawing: the drawn items' offsets and the list's height, then whether other items are due.
   useLayoutEffect(() => {
@@ -170,6 +242,23 @@ export function VirtualList<T>({ data, itemKey, itemContent, itemProps, estimate
       </div>
     </div>
   );
+}
+
+/**
+ * The item to keep where it is on screen across a change of the keys from `geometry.keys` to
+ * `next`, with its top from the top of the shown part: `wanted` when both lists hold it, else the
+ * first item shown that the new list still holds; none at the list's top, where the list stays.
+ */
+function placeToKeep(geometry: ListGeometry, next: readonly string[], top: number, wanted: string | undefined) {
+  const kept = new Set(next);
+  const before = geometry.keys;
+  let index = wanted !== undefined && kept.has(wanted) ? before.indexOf(wanted) : -1;
+  if (index < 0) {
+    if (top <= 0) return undefined;
+    for (let i = geometry.indexAt(top); i < before.length && index < 0; i++) if (kept.has(before[i]!)) index = i;
+  }
+  if (index < 0) return undefined;
+  return { key: before[index]!, screenTop: geometry.offsetOf(index) - top };
 }
 
 /** The pixel values last written, so that an unchanged one is not written again. */

@@ -14,5 +14,6 @@ export interface BasePresenterInterface {
   set viewState(state: BaseViewStateInterface);
   didChangeDependencies(context: AppContext): void;
   onDisposeView(): void;
-  afterFirstLayout?(context: AppContext): void;
+  /** The screen's first work, after its first frame; a failure it passes on is shown or logged by the base. */
+  afterFirstLayout?(context: AppContext): void | Promise<void>;
 }

@@ -173,6 +173,46 @@ describe("view state operations", () => {
   });
 });
 
+describe("a presenter's first work that fails", () => {
+  /** A presenter whose first work, asynchronous as the chat's or the start screen's, fails when told. */
+  class FailingPresenter extends ProbePresenter {
+    fail: (error: unknown) => void = () => undefined;
+    override afterFirstLayout(): Promise<void> {
+      super.afterFirstLayout();
+      return new Promise<void>((_resolve, reject) => (this.fail = reject));
+    }
+  }
+
+  async function watchRejections<T>(body: (unhandled: unknown[]) => Promise<T>): Promise<T> {
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", listener);
+    try {
+      return await body(unhandled);
+    } finally {
+      process.off("unhandledRejection", listener);
+    }
+  }
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it.each([
+    ["after the screen has left during it: nothing shows", true, undefined],
+    ["while the screen shows: its message shows", false, "Service is busy"],
+  ])("%s, and nothing rejects unhandled", async (_name, leaves, shown) => {
+    await watchRejections(async (unhandled) => {
+      const presenter = new FailingPresenter();
+      mount(new ProbeView(presenter));
+      await actUntil(() => expect(events).toContain("afterFirstLayout"));
+      if (leaves) unmount();
+      presenter.fail(new RequestException("Service is busy", 503));
+      await settle();
+      expect(unhandled).toEqual([]);
+      expect(messages.current?.text).toBe(shown);
+    });
+  });
+});
+
 describe("presenter base", () => {
   it("each view state has its own disposal bag: leaving ends its subscriptions and timers", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -5,6 +5,8 @@ import type { BaseView } from "./BaseView";
 import type { BaseViewState } from "./BaseViewState";
 import { reportScreenOpen } from "./screenReporting";
 import { useScreenContext } from "../../root/ScreenContext";
+import { devLog } from "../../utils/log";
+import { errorText } from "./errorText";
 
 export interface ViewStateOptions {
   /** Runs the presenter's afterFirstLayout once after the first frame of this mount. */
@@ -56,7 +58,16 @@ export function useViewState<S extends BaseViewState>(
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (options.afterFirstLayout) {
       const run = () => {
-        if (state.mounted) view.presenter.afterFirstLayout?.(context);
+        if (!state.mounted) return;
+        // A presenter's first work may fail after the screen has gone (or while it shows): the
+        // failure is the screen's, never an unhandled rejection.
+        const failed = (error: unknown) => firstLayoutFailed(state, view.screenName, error);
+        try {
+          const work = view.presenter.afterFirstLayout?.(context);
+          if (work) work.then(undefined, failed);
+        } catch (error) {
+          failed(error);
+        }
       };
       if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
       else timer = setTimeout(run, 0);
@@ -72,4 +83,13 @@ export function useViewState<S extends BaseViewState>(
   }, []);
 
   return state;
+}
+
+/**
+ * What escaped a presenter's first work: shown on its screen as any failure is (the REST layer's
+ * message, else the general one) while the screen shows; only logged once it has gone.
+ */
+function firstLayoutFailed(state: BaseViewState, screenName: string, error: unknown): void {
+  devLog(`The first work of ${screenName} failed`, error);
+  if (state.mounted) state.showError(errorText(error));
 }

@@ -483,7 +483,7 @@ function ChatScreen({ view }: { view: ChatView }) {
         <div className="kirvo-msg-body">
           {state.isLoading ? (
             <div className="kirvo-msg-loader">
-              <IonSpinner name="crescent" aria-label={s.loading} />
+              <IonSpinner name="crescent" aria-label={s.label_loading} />
             </div>
           ) : null}
           {!state.isLoading && messages.length === 0 ? <div className="kirvo-msg-placeholder">{s.you_have_no_messages_yet}</div> : null}
@@ -519,7 +519,7 @@ function ChatScreen({ view }: { view: ChatView }) {
               />
             }
             {settled && awayFromNewest && hasRows ? (
-              <button type="button" className="kirvo-msg-to-newest" aria-label={s.to_the_newest_message} onClick={scrollToNewest}>
+              <button type="button" className="kirvo-msg-to-newest" aria-label={s.label_to_newest_message} onClick={scrollToNewest}>
                 <IonIcon icon={arrowDown} />
               </button>
             ) : null}

@@ -217,7 +217,7 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
         {state.videoEnabled && (
           <>
             <TelemedViewHost element={myView} className="kirvo-call-me-video" />
-            <button type="button" className="kirvo-call-toggle-camera" aria-label={s.call_switch_camera_label} onClick={toggleCamera}>
+            <button type="button" className="kirvo-call-toggle-camera" aria-label={s.label_switch_camera} onClick={toggleCamera}>
               <img src={images.toggleCamera} alt="" draggable={false} />
             </button>
           </>
@@ -231,20 +231,20 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
           borderColor="#C0C0C0"
           backgroundColor="#FFFFFF"
           onTap={openChat}
-          aria-label={s.call_chat_label}
+          aria-label={s.label_call_chat}
         />
         {pill !== undefined && <span className="kirvo-call-unread">{pill}</span>}
       </div>
       {/* The message bar stands above this row, as it stands above the tab bar elsewhere. */}
       <div className="kirvo-call-controls" data-kirvo-bottom-bar="">
-        <button type="button" className="kirvo-call-finish" aria-label={s.call_finish_label} onClick={() => void finish()}>
+        <button type="button" className="kirvo-call-finish" aria-label={s.label_finish_call} onClick={() => void finish()}>
           <img src={images.finish} alt="" draggable={false} />
         </button>
         <button
           type="button"
           className="kirvo-call-mic"
           data-on={state.audioEnabled}
-          aria-label={state.audioEnabled ? s.call_microphone_on_label : s.call_microphone_off_label}
+          aria-label={state.audioEnabled ? s.label_microphone_on : s.label_microphone_off}
           onClick={toggleAudio}
         >
           <img src={state.audioEnabled ? images.micOn : images.micOff} alt="" draggable={false} />
@@ -253,7 +253,7 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
           type="button"
           className="kirvo-call-camera"
           data-on={state.videoEnabled}
-          aria-label={state.videoEnabled ? s.call_camera_on_label : s.call_camera_off_label}
+          aria-label={state.videoEnabled ? s.label_camera_on : s.label_camera_off}
           onClick={toggleVideo}
         >
           <img src={state.videoEnabled ? images.videoOn : images.videoOff} alt="" draggable={false} />

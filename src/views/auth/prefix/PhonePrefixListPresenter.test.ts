@@ -35,6 +35,18 @@ describe("PhonePrefixListPresenter", () => {
     expect(view.events).toEqual(["loading:true", "setErrorMessage:undefined", "loading:false", "setPrefixes:7|374"]);
   });
 
+  it("a search typed while the list opens is the one asked at the first layout", async () => {
+    const { presenter, view, repository, context } = setUp();
+    repository.prefixAnswer = async () => [russia];
+    presenter.getPrefixes("R");
+    presenter.getPrefixes("Russ");
+    expect(repository.calls).toEqual([]);
+    presenter.afterFirstLayout(context);
+    await flush();
+    expect(repository.calls).toEqual(["getPhonePrefixList:Russ"]);
+    expect(view.events.at(-1)).toBe("setPrefixes:7");
+  });
+
   it.each([
     ["in order", [0, 1]],
     ["out of order", [1, 0]],

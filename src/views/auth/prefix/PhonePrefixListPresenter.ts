@@ -30,6 +30,8 @@ export class PhonePrefixListPresenter
   private _authRepository: AuthRepositoryInterface | undefined;
   /** The search being followed; an answer of any other is ignored. */
   private _currentSearch = 0;
+  /** The latest search text. */
+  private _query: string | undefined;
 
   constructor(
     readonly onSelected: (prefix: PhonePrefix) => void,
@@ -40,10 +42,12 @@ export class PhonePrefixListPresenter
 
   afterFirstLayout(_context: AppContext): void {
     this._authRepository = this._makeRepository(this.host);
-    this.getPrefixes();
+    // A search typed while the list was still opening is the first one asked.
+    this.getPrefixes(this._query);
   }
 
   getPrefixes(query?: string): void {
+    this._query = query;
     const repository = this._authRepository;
     if (!repository) return;
     this.view.setLoading(true);

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
-import { memo, useCallback, useEffect, useMemo } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { ConfirmCancelConsultationDialog } from "../../../dialogs/ConfirmCancelConsultationDialog";
 import {
   ConfirmCompleteConsultationDialog,
@@ -61,18 +61,42 @@ class HomeViewState extends BaseViewState implements HomeViewInterface {
   }
 }
 
+/**
+ * The cards' keys: the appointment's id with how many cards of that id come before it, so that a
+ * card keeps its key when the list around it changes (a started appointment that moves up).
+ */
+export function cardKeys(events: readonly PatientEvent[]): string[] {
+  const seen = new Map<bigint, number>();
+  return events.map((event) => {
+    const count = seen.get(event.innerAppointmentEventId) ?? 0;
+    seen.set(event.innerAppointmentEventId, count + 1);
+    return `${event.innerAppointmentEventId}-${count}`;
+  });
+}
+
+/** Runs an appointment action of a card; the list keeps that card in its place until the action's reload has ended. */
+type ActOn = (event: PatientEvent, action: (event: PatientEvent) => Promise<void>) => void;
+
 /** One card with callbacks that stay the same while its appointment does; redrawn only when it changes. */
-const HomeEventItem = memo(function HomeEventItem({ event, presenter }: { event: PatientEvent; presenter: HomePresenterInterface }) {
+const HomeEventItem = memo(function HomeEventItem({
+  event,
+  presenter,
+  actOn,
+}: {
+  event: PatientEvent;
+  presenter: HomePresenterInterface;
+  actOn: ActOn;
+}) {
   const callbacks = useMemo<PatientEventCallbacks>(
     () => ({
-      onConfirm: () => void presenter.onConfirmTap(event),
-      onStart: () => void presenter.onStartTap(event),
-      onCancel: () => void presenter.onCancelTap(event),
-      onComplete: () => void presenter.onCompleteTap(event),
+      onConfirm: () => actOn(event, (e) => presenter.onConfirmTap(e)),
+      onStart: () => actOn(event, (e) => presenter.onStartTap(e)),
+      onCancel: () => actOn(event, (e) => presenter.onCancelTap(e)),
+      onComplete: () => actOn(event, (e) => presenter.onCompleteTap(e)),
       onGoToConsultation: () => void presenter.onGoToConsultationTap(event),
       onGoToChat: () => presenter.onGoToChatTap(event),
     }),
-    [event, presenter],
+    [event, presenter, actOn],
   );
   return <PatientEventView event={event} {...callbacks} />;
 });
@@ -85,7 +109,25 @@ function HomeScreen({ view }: { view: HomeView }) {
   const s = useS();
   const presenter = view.presenter;
   const events = state.events;
-  const drawEvent = useCallback((_index: number, event: PatientEvent) => <HomeEventItem event={event} presenter={presenter} />, [presenter]);
+  const keys = useMemo(() => cardKeys(events), [events]);
+  const shown = useRef({ events, keys });
+  shown.current = { events, keys };
+  // The card acted on, kept where it is on screen while its action and the reload after it run.
+  const actedOn = useRef<string | undefined>(undefined);
+  const actOn = useCallback<ActOn>((event, action) => {
+    const { events: cards, keys: cardKeysNow } = shown.current;
+    const key = cardKeysNow[cards.indexOf(event)];
+    actedOn.current = key;
+    void action(event).finally(() => {
+      if (actedOn.current === key) actedOn.current = undefined;
+    });
+  }, []);
+  const keepInPlace = useCallback(() => actedOn.current, []);
+  const itemKey = useCallback((index: number) => shown.current.keys[index]!, []);
+  const drawEvent = useCallback(
+    (_index: number, event: PatientEvent) => <HomeEventItem event={event} presenter={presenter} actOn={actOn} />,
+    [presenter, actOn],
+  );
 
   // Code and requests that wait for the first screen go once its cards have been on screen for a
   // frame; an empty day leaves that to the pause after its requests.
@@ -108,13 +150,14 @@ function HomeScreen({ view }: { view: HomeView }) {
     }
   };
 
+  const spinner = (
+    <div className={events.length === 0 ? "kirvo-home-loading" : "kirvo-home-loading kirvo-home-loading-over"}>
+      <IonSpinner name="crescent" aria-label={s.label_loading} />
+    </div>
+  );
   let body;
-  if (state.isLoading) {
-    body = (
-      <div className="kirvo-home-loading">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
+  if (state.isLoading && events.length === 0) {
+    body = spinner;
   } else if (events.length === 0) {
     body = (
       <div className="kirvo-home-empty ion-content-scroll-host">
@@ -131,9 +174,10 @@ function HomeScreen({ view }: { view: HomeView }) {
         data={events}
         estimatedItemSize={cardHeight}
         overscan={overscan}
-        itemKey={(index, event) => `${event.innerAppointmentEventId}-${index}`}
+        itemKey={itemKey}
         itemContent={drawEvent}
         itemProps={cardProps}
+        keepInPlace={keepInPlace}
       />
     );
   }
@@ -156,6 +200,8 @@ function HomeScreen({ view }: { view: HomeView }) {
           </IonRefresher>
         )}
         {body}
+        {/* A reload of cards already shown keeps them, and the doctor's place in them, under the indicator. */}
+        {state.isLoading && events.length > 0 ? spinner : null}
       </IonContent>
     </IonPage>
   );

@@ -145,7 +145,7 @@ function OpinionList({ presenter, state }: { presenter: OpinionPresenterInterfac
           ))}
           {snapshot.loading && (
             <div className="kirvo-opinion-page-loading">
-              <IonSpinner name="crescent" aria-label="Loading" />
+              <IonSpinner name="crescent" aria-label={s.label_loading} />
             </div>
           )}
         </div>
@@ -190,7 +190,7 @@ function OpinionScreen({ view }: { view: OpinionView }) {
       ) : (
         <IonContent className="kirvo-opinion-content">
           <div className="kirvo-opinion-loading">
-            <IonSpinner name="crescent" aria-label="Loading" />
+            <IonSpinner name="crescent" aria-label={s.label_loading} />
           </div>
         </IonContent>
       )}

@@ -217,13 +217,13 @@ function NotificationSettingScreen({ view }: { view: NotificationSettingView }) 
           <RoundBackButton onPressed={() => state.navigateBack()} />
           <OffsetSpace width={OffsetValue.big} />
           <SimpleText text={s.notifications} maxLines={1} isFlexible className="kirvo-ns-title" />
-          {state.navLoaderShown && <IonSpinner name="crescent" className="kirvo-ns-nav-loader" aria-label="Saving" />}
+          {state.navLoaderShown && <IonSpinner name="crescent" className="kirvo-ns-nav-loader" aria-label={s.label_saving} />}
         </div>
       </IonHeader>
       <IonContent>
         {state.isLoading ? (
           <div className="kirvo-ns-loading">
-            <IonSpinner name="crescent" aria-label="Loading" />
+            <IonSpinner name="crescent" aria-label={s.label_loading} />
           </div>
         ) : (
           <>
