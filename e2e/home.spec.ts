@@ -177,8 +177,13 @@ test("a chat consultation opens the patient's chat above the tab bar; coming bac
 test("a live appointment event reloads the list", async ({ page }) => {
   await openToday(page);
   await expect(card(page, 9601).locator(".kirvo-event-status")).toHaveText("In work");
+  // While the reload is on its way the indicator stands in place of the cards.
+  expect((await page.request.post("/__stand-in/chat/hold", { data: { method: "GET", path: "doctor/today" } })).ok()).toBe(true);
   const answer = await page.request.post("/__stand-in/appointments/live/completed", { data: { eventId: 9601 } });
   expect(answer.ok()).toBe(true);
+  await expect(todayPage(page).locator(".kirvo-home-loading")).toBeVisible();
+  await expect(card(page, 9602)).toBeHidden();
+  expect((await page.request.post("/__stand-in/chat/release", { data: { method: "GET", path: "doctor/today" } })).ok()).toBe(true);
   await reloaded(page, 2);
   // No longer due: it leaves the upcoming cards and shows among the day's, completed.
   await expect.poll(async () => (await drawnIds(page)).slice(0, 3)).toEqual([9602, 9603, 9604]);

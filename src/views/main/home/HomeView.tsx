@@ -170,7 +170,7 @@ function HomeScreen({ view }: { view: HomeView }) {
   } else {
     body = (
       <VirtualList
-        className="kirvo-home-list ion-content-scroll-host"
+        className={state.isLoading ? "kirvo-home-list kirvo-home-list-reloading ion-content-scroll-host" : "kirvo-home-list ion-content-scroll-host"}
         data={events}
         estimatedItemSize={cardHeight}
         overscan={overscan}
@@ -200,7 +200,8 @@ function HomeScreen({ view }: { view: HomeView }) {
           </IonRefresher>
         )}
         {body}
-        {/* A reload of cards already shown keeps them, and the doctor's place in them, under the indicator. */}
+        {/* While cards already shown reload, the indicator stands in their place; they stay laid out
+            underneath, hidden, so that the doctor's place in them is kept. */}
         {state.isLoading && events.length > 0 ? spinner : null}
       </IonContent>
     </IonPage>
