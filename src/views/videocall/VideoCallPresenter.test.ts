@@ -173,8 +173,7 @@ function setup(changes: Partial<Answers> = {}) {
     /** The view state's first steps: dependencies, first layout, start. */
     async open() {
       presenter.didChangeDependencies(context);
-      presenter.afterFirstLayout(context);
-      await presenter.startCall();
+      await presenter.afterFirstLayout(context);
       await flush();
     },
   };
@@ -304,11 +303,11 @@ describe("VideoCallPresenter as the back-end's listener", () => {
   it("streams with the switches as they are at each connection", async () => {
     const s = setup();
     s.presenter.didChangeDependencies(s.context);
-    s.presenter.afterFirstLayout(s.context);
+    const started = s.presenter.afterFirstLayout(s.context);
     // Switched before any back-end exists: answered at once with the wanted value.
     expect(await s.presenter.setAudioEnabled(false)).toBe(false);
     s.view.audioEnabled = false;
-    await s.presenter.startCall();
+    await started;
     s.provider.listener.onConnected();
     s.view.videoEnabled = false;
     s.view.audioEnabled = true;
@@ -371,12 +370,22 @@ describe("VideoCallPresenter controls", () => {
 });
 
 describe("VideoCallPresenter after the screen has gone", () => {
+  it("the screen's disposal leaves the call, and a join that completes later starts nothing", async () => {
+    const s = setup();
+    await s.open();
+    s.presenter.onDisposeView();
+    await flush();
+    expect(s.log.filter((l) => l === "disconnect")).toHaveLength(1);
+    s.provider.listener.onConnected();
+    await flush();
+    expect(s.log.filter((l) => l.startsWith("startStreaming"))).toEqual([]);
+  });
+
   it("chooses and connects no back-end when the screen left before the configuration came", async () => {
     const config = deferred<VideoChat>();
     const s = setup({ videoChat: () => config.promise });
     s.presenter.didChangeDependencies(s.context);
-    s.presenter.afterFirstLayout(s.context);
-    const started = s.presenter.startCall();
+    const started = s.presenter.afterFirstLayout(s.context);
     await s.presenter.endCall();
     config.resolve(new VideoChat({ livekit }));
     await started;

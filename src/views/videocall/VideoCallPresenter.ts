@@ -101,13 +101,26 @@ export class VideoCallPresenter extends BasePresenterMixin<VideoCallViewInterfac
     );
   }
 
-  /** Shows the patient and starts the unread-count load, without waiting for it. */
-  afterFirstLayout(_context: AppContext): void {
+  /**
+   * The screen's first work: shows the patient, starts the unread-count load without waiting for
+   * it, then starts the call (`startCall`); completes when the call has been started.
+   */
+  afterFirstLayout(_context: AppContext): Promise<void> {
     const host = this.host;
     this._patientRepository = this._makePatientRepository(host);
     this._chatRepository = this._makeChatRepository(host);
     this.view.setPatient(this.event.patient);
     void this._loadMessageCount();
+    return this.startCall();
+  }
+
+  /**
+   * The screen has gone, whichever way it left (finish, system back, a swipe, a stack replaced by
+   * a notification): its subscriptions end and so does the call.
+   */
+  override onDisposeView(): void {
+    super.onDisposeView();
+    this.endCall().catch((error: unknown) => devLog("The call could not be left", error));
   }
 
   /**

@@ -118,7 +118,9 @@ function MediaRow({ state, video }: { state: CallState; video: boolean }) {
 }
 
 function VideoCallScreen({ view }: { view: VideoCallView }) {
-  const state = useViewState(view, () => new VideoCallViewState());
+  // The call starts after the first frame (the presenter's first work) and ends with the screen's
+  // disposal, both by the screen base.
+  const state = useViewState(view, () => new VideoCallViewState(), { afterFirstLayout: true });
   const context = useScreenContext();
   const s = useS();
   const auth = context.authProvider;
@@ -126,25 +128,6 @@ function VideoCallScreen({ view }: { view: VideoCallView }) {
   useNotifier(auth);
   const height = useScreenHeight();
   const presenter = view.presenter;
-
-  // The call starts after the first frame and ends whenever the screen leaves the stack,
-  // whichever way it leaves (finish, system back, a swipe, a stack replaced by a notification).
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (!state.mounted) return;
-        presenter.afterFirstLayout(context);
-        presenter.startCall().catch((error: unknown) => devLog("The call could not be started", error));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      presenter.endCall().catch((error: unknown) => devLog("The call could not be left", error));
-    };
-    // One mount, one call.
-  }, []);
 
   const host = AppConfig.of(context)?.host ?? "";
   const patient = state.patient;

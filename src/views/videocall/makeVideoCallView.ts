@@ -7,7 +7,7 @@ import { VideoCallView } from "./VideoCallView";
 /** The call back-ends: in a build made for the journeys, also the stand-in's scripted call. */
 async function telemedProviderFactory(): Promise<TelemedProviderFactory> {
   if (!__KIRVO_SCRIPTED_CALLS__) return TelemedProvider.getByConfig;
-  const { withScriptedCalls } = await import("./scripted/ScriptedTelemedProvider");
+  const { withScriptedCalls } = await import("../../providers/telemed/scripted/ScriptedTelemedProvider");
   return withScriptedCalls(TelemedProvider.getByConfig);
 }
 

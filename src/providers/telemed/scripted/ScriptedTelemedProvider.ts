@@ -6,7 +6,7 @@ import {
   type TelemedProvider,
   type TelemedProviderFactory,
   type TelemedView,
-} from "../../../providers/telemed/TelemedProvider";
+} from "../TelemedProvider";
 
 /**
  * The call back-end of the journeys, in builds made for them only: a LiveKit form addressed to
