@@ -10,6 +10,8 @@ import type {
   LkTrackKind,
   LkTrackPublication,
 } from "./livekit/LivekitPort";
+import { LeavingGuard } from "./shared/LeavingGuard";
+import { RemoteSoundHost } from "./shared/RemoteSoundHost";
 import { TelemedMediaType, type TelemedBackend, type TelemedListener, type TelemedView } from "./TelemedTypes";
 import { UserInfo } from "./UserInfo";
 
@@ -42,10 +44,10 @@ export class LivekitProvider implements TelemedBackend {
   /** One video element per track, attached once and given again at every redraw. */
   private readonly videoViews = new WeakMap<LkTrack, HTMLVideoElement>();
   /** Where the remote audio tracks play; made with the first one. */
-  private audioHost: HTMLElement | null = null;
+  private readonly sound = new RemoteSoundHost();
   /** The element each received audio track plays in, until the track goes or the call is left. */
   private readonly audioElements = new Map<LkTrack, HTMLMediaElement>();
-  private leaving: Promise<void> | null = null;
+  private readonly leaving = new LeavingGuard();
 
   constructor(
     readonly config: LivekitChatModel,
@@ -54,7 +56,7 @@ export class LivekitProvider implements TelemedBackend {
   ) {}
 
   async connect(): Promise<void> {
-    if (this.leaving) return;
+    if (this.leaving.isLeaving) return;
     let room: LkRoom;
     try {
       const sdk = await this.loadSdk();
@@ -68,7 +70,7 @@ export class LivekitProvider implements TelemedBackend {
       this.listener.onDisconnected();
       return;
     }
-    if (this.leaving) {
+    if (this.leaving.isLeaving) {
       // The screen left while the join ran: leave at once instead of starting a call nobody sees.
       await room.disconnect().catch(() => undefined);
       return;
@@ -154,19 +156,14 @@ export class LivekitProvider implements TelemedBackend {
   /** Remote audio plays in an element of its own, outside the screen's views. */
   private playAudio(track: LkTrack): void {
     // A track the room still hands over while the call is left plays nowhere.
-    if (this.leaving) return;
-    if (!this.audioHost) {
-      this.audioHost = document.createElement("div");
-      this.audioHost.hidden = true;
-      this.audioHost.dataset.kirvoCallAudio = "";
-      document.body.append(this.audioHost);
-    }
+    if (this.leaving.isLeaving) return;
+    const host = this.sound.element;
     if (this.audioElements.has(track)) return;
     const audio = document.createElement("audio");
     audio.autoplay = true;
     const element = track.attach(audio);
     this.audioElements.set(track, element);
-    this.audioHost.append(element);
+    host.append(element);
   }
 
   private stopAudio(track: LkTrack): void {
@@ -256,15 +253,12 @@ export class LivekitProvider implements TelemedBackend {
 
   /** Leaves the room. A second call (the screen's removal after the finish button) resolves quietly. */
   disconnect(): Promise<void> {
-    if (this.leaving) return this.leaving.catch(() => undefined);
-    this.leaving = this.leave();
-    return this.leaving;
+    return this.leaving.leave(() => this.leave());
   }
 
   private async leave(): Promise<void> {
     for (const track of [...this.audioElements.keys()]) this.stopAudio(track);
-    this.audioHost?.remove();
-    this.audioHost = null;
+    this.sound.remove();
     const room = this.room;
     if (!room) return;
     const local = room.localParticipant;

@@ -2,6 +2,8 @@ import { parseId } from "../../models/Id";
 import type { VoximplantChatModel } from "../../models/videochat/VoximplantChatModel";
 import { TelemedMediaType, type TelemedBackend, type TelemedListener, type TelemedView } from "./TelemedTypes";
 import { VideoView, VideoViewController } from "./voximplant/VideoViewController";
+import { LeavingGuard } from "./shared/LeavingGuard";
+import { RemoteSoundHost } from "./shared/RemoteSoundHost";
 import type {
   VoxCall,
   VoxCallEvents,
@@ -95,8 +97,9 @@ export class VoximplantProvider implements TelemedBackend {
   private readonly streams = new Map<string, VoxMediaRenderer>();
   private camera: "front" | "back" = "front";
   private audioWanted = true;
-  private audioHost: HTMLElement | null = null;
-  private leaving: Promise<void> | null = null;
+  /** Where the participants' sound plays, kept off the screen. */
+  private readonly sound = new RemoteSoundHost();
+  private readonly leaving = new LeavingGuard();
   private readonly loadSdk: VoximplantSdkLoader;
   private readonly development: boolean;
 
@@ -136,7 +139,7 @@ export class VoximplantProvider implements TelemedBackend {
   }
 
   async connect(): Promise<void> {
-    if (this.leaving) return;
+    if (this.leaving.isLeaving) return;
     const sdk = (this.sdk = await this.loadSdk());
     // A start that never ends leaves no client behind: there is nothing to leave then.
     const client = (this.client = await withinLimit(sdk.client(), "Voximplant start", () => undefined));
@@ -172,7 +175,7 @@ export class VoximplantProvider implements TelemedBackend {
       giveUp,
     );
     loggedInAs.set(client, userName);
-    if (this.leaving) {
+    if (this.leaving.isLeaving) {
       // The screen left while the login ran: log out again rather than stay in the service.
       loggedInAs.delete(client);
       if (client.getClientState() !== "DISCONNECTED") client.disconnect();
@@ -353,13 +356,7 @@ export class VoximplantProvider implements TelemedBackend {
     const renderer = event.mediaRenderer;
     if (renderer.kind === "audio") {
       // Sound plays in the client's own element, kept off the screen.
-      if (!this.audioHost) {
-        this.audioHost = document.createElement("div");
-        this.audioHost.hidden = true;
-        this.audioHost.dataset.kirvoCallAudio = "";
-        document.body.append(this.audioHost);
-      }
-      renderer.render(this.audioHost);
+      renderer.render(this.sound.element);
       return;
     }
     this.streams.set(renderer.id, renderer);
@@ -396,9 +393,7 @@ export class VoximplantProvider implements TelemedBackend {
 
   /** Leaves the call and the service. A second call resolves quietly. */
   disconnect(): Promise<void> {
-    if (this.leaving) return this.leaving.catch(() => undefined);
-    this.leaving = this.leave();
-    return this.leaving;
+    return this.leaving.leave(() => this.leave());
   }
 
   private async leave(): Promise<void> {
@@ -416,8 +411,7 @@ export class VoximplantProvider implements TelemedBackend {
       // the call may already be over
     }
     sdk.streams.hideLocalVideo().catch(() => undefined);
-    this.audioHost?.remove();
-    this.audioHost = null;
+    this.sound.remove();
     loggedInAs.delete(client);
     // A client that never got connected (or lost its connection) has nothing to leave.
     if (client.getClientState() !== "DISCONNECTED") client.disconnect();
