@@ -5,7 +5,7 @@ import { RecordingListener } from "../../../test/telemed/RecordingListener";
 import { VoximplantChatModel } from "../../models/videochat/VoximplantChatModel";
 import { coverBox } from "./voximplant/VideoViewController";
 import type { VoxClientState } from "./voximplant/VoximplantPort";
-import { endpointUserId, VoximplantProvider } from "./VoximplantProvider";
+import { VoximplantProvider } from "./VoximplantProvider";
 
 const config = new VoximplantChatModel({ applicationName: "kirvo.app.voximplant.com", conferenceName: "consultation-9618", login: "doctor-77", password: "s3cret" });
 const other = new VoximplantChatModel({ ...config, login: "doctor-78" });
@@ -210,21 +210,6 @@ describe("VoximplantProvider own media", () => {
 });
 
 describe("VoximplantProvider endpoints", () => {
-  it.each([
-    ["patient-157", 157n],
-    ["157", 157n],
-    ["a-b-12", 12n],
-    ["patient-9223372036854775807", 9223372036854775807n],
-    ["patient", -1n],
-    ["patient-", -1n],
-    ["12abc", -1n],
-    ["patient-+5", -1n],
-    ["patient-9223372036854775808", -1n],
-    ["patient-99999999999999999999", -1n],
-  ])("display name %j gives user id %s", (name, userId) => {
-    expect(endpointUserId(name)).toBe(userId);
-  });
-
   it("announces a participant by its display name and reports it again, once handled, on each update", async () => {
     const { call, listener } = await inCall();
     const patient = new FakeEndpoint("ep-1", "patient-157");

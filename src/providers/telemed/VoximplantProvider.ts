@@ -1,6 +1,7 @@
-import { parseId } from "../../models/Id";
 import type { VoximplantChatModel } from "../../models/videochat/VoximplantChatModel";
 import { TelemedMediaType, type TelemedBackend, type TelemedListener, type TelemedView } from "./TelemedTypes";
+import { EndpointRegistry } from "./voximplant/EndpointRegistry";
+import { MediaStateChannel } from "./voximplant/MediaStateChannel";
 import { VideoView, VideoViewController } from "./voximplant/VideoViewController";
 import { LeavingGuard } from "./shared/LeavingGuard";
 import { RemoteSoundHost } from "./shared/RemoteSoundHost";
@@ -15,7 +16,6 @@ import type {
   VoxStreamEvents,
 } from "./voximplant/VoximplantPort";
 
-export const MEDIA_STATE_CONTENT_TYPE = "kirvo-application/json";
 /**
  * How long starting the client, connecting and logging in may each take: the web client's connect
  * to an unreachable cloud never ends, and nothing bounds its start either.
@@ -34,18 +34,6 @@ export interface VoximplantProviderOptions {
 
 /** The user each shared client was last logged in as by a back-end of this run. */
 const loggedInAs = new WeakMap<VoxClient, string>();
-
-type MediaStateMessage = Record<string, unknown> & { endpointId: string };
-
-/**
- * The user id in an endpoint's display name: the digits after its last "-" (all of it without one);
- * -1n otherwise, or for digits beyond the 64-bit range.
- */
-export function endpointUserId(displayName: string): bigint {
-  const tail = displayName.slice(displayName.lastIndexOf("-") + 1);
-  if (!/^\d+$/.test(tail)) return -1n;
-  return parseId(tail) ?? -1n;
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -85,14 +73,11 @@ export class VoximplantProvider implements TelemedBackend {
   private own: VideoViewController | null = null;
   private readonly controllers = new Map<string, VideoViewController>();
   private readonly views = new WeakMap<VideoViewController, VideoView>();
-  /** Registered endpoints by user id, in registration order. */
-  private readonly endpoints = new Map<bigint, VoxEndpoint>();
-  /** The user id each endpoint was last registered under. */
-  private readonly endpointIds = new WeakMap<VoxEndpoint, bigint>();
+  private readonly endpoints = new EndpointRegistry();
   /** Endpoints given the update handler, and participants given the removal and media handlers. */
   private readonly followed = new WeakSet<VoxEndpoint>();
   private readonly participants = new WeakSet<VoxEndpoint>();
-  private readonly mediaStates = new Map<string, MediaStateMessage>();
+  private readonly mediaStates = new MediaStateChannel();
   /** Video streams by stream id, for binding controllers. */
   private readonly streams = new Map<string, VoxMediaRenderer>();
   private camera: "front" | "back" = "front";
@@ -263,13 +248,7 @@ export class VoximplantProvider implements TelemedBackend {
   }
 
   private sendMediaState(key: "micMuted" | "cameraMuted", muted: boolean): void {
-    const call = this.current;
-    if (!call) return;
-    try {
-      call.sendInfo(MEDIA_STATE_CONTENT_TYPE, JSON.stringify({ type: "media_state_changed", [key]: muted }), {});
-    } catch (error) {
-      console.warn("Media state not sent:", describe(error));
-    }
+    if (this.current) this.mediaStates.send(this.current, key, muted);
   }
 
   async toggleCamera(): Promise<void> {
@@ -281,31 +260,16 @@ export class VoximplantProvider implements TelemedBackend {
 
   private onInfoReceived(event: VoxCallEvents["InfoReceived"]): void {
     if (!this.isCurrent(event.call)) return;
-    if (event.mimeType !== MEDIA_STATE_CONTENT_TYPE) return;
-    try {
-      const message: unknown = JSON.parse(event.body);
-      if (typeof message !== "object" || message === null || Array.isArray(message)) throw new TypeError("the body is not a JSON object");
-      const fields = message as Record<string, unknown>;
-      if (fields.type !== "media_state_changed") return;
-      if (typeof fields.endpointId !== "string") throw new TypeError('"endpointId" is not a text');
-      this.mediaStates.set(fields.endpointId, fields as MediaStateMessage);
-      this.processEndpointMeta(fields.endpointId);
-    } catch (error) {
-      console.log(`Failed to process meta info: ${describe(error)}`);
-    }
+    const endpointId = this.mediaStates.receive(event);
+    if (endpointId !== undefined) this.processEndpointMeta(endpointId);
   }
 
+  /** Reports the endpoint's latest media state, once both the state and the endpoint are known. */
   private processEndpointMeta(endpointId: string): void {
     try {
-      const message = this.mediaStates.get(endpointId);
+      const message = this.mediaStates.stateOf(endpointId);
       if (!message) return;
-      let userId: bigint | undefined;
-      for (const [id, endpoint] of this.endpoints) {
-        if (endpoint.id === message.endpointId) {
-          userId = id;
-          break;
-        }
-      }
+      const userId = this.endpoints.userIdOf(endpointId);
       if (userId === undefined) return;
       if (typeof message.micMuted === "boolean") this.listener.onMediaStateChanged(userId, message.micMuted, TelemedMediaType.audio);
       if (typeof message.cameraMuted === "boolean") this.listener.onMediaStateChanged(userId, message.cameraMuted, TelemedMediaType.video);
@@ -320,11 +284,8 @@ export class VoximplantProvider implements TelemedBackend {
       this.followed.add(endpoint);
       endpoint.on("InfoUpdated", (event) => this.onEndpointAdded(event.call, endpoint));
     }
-    if (!(endpoint.userName || endpoint.displayName) || endpoint.sipUri) return;
-    if (!endpoint.displayName) return;
-    const userId = endpointUserId(endpoint.displayName);
-    this.endpoints.set(userId, endpoint);
-    this.endpointIds.set(endpoint, userId);
+    const userId = this.endpoints.register(endpoint);
+    if (userId === undefined) return;
     if (!this.participants.has(endpoint)) {
       this.participants.add(endpoint);
       this.followParticipant(endpoint);
@@ -336,13 +297,9 @@ export class VoximplantProvider implements TelemedBackend {
   /** Once per participant: the client adds handlers, it never replaces them. */
   private followParticipant(endpoint: VoxEndpoint): void {
     endpoint.on("Removed", () => {
-      const userId = this.endpointIds.get(endpoint);
-      if (userId === undefined) return;
-      this.endpointIds.delete(endpoint);
       // An endpoint replaced under its user id (the patient came back) leaves the newer one in place.
-      if (this.endpoints.get(userId) !== endpoint) return;
-      this.endpoints.delete(userId);
-      this.listener.onInterlocutorDisconnected(userId);
+      const userId = this.endpoints.remove(endpoint);
+      if (userId !== undefined) this.listener.onInterlocutorDisconnected(userId);
     });
     endpoint.on("RemoteMediaAdded", (event) => this.onRemoteMedia(endpoint, event));
     endpoint.on("RemoteMediaRemoved", (event) => {
