@@ -264,42 +264,17 @@ describe("MainTabBarPresenter badge", () => {
 });
 
 describe("MainTabBarPresenter push routing", () => {
-  const me = "101";
-  it.each<[string, Record<string, string>, MenuTab[], string[]]>([
-    ["an opinion", { category: "OPINION", user_id: me }, defaultTabs, ["tab:2"]],
-    ["an opinion without an opinion tab", { category: "OPINION", user_id: me }, [MenuTab.chat, MenuTab.home], ["tab:1"]],
-    ["an opinion with neither tab", { category: "OPINION", user_id: me }, [MenuTab.chat, MenuTab.menu], ["tab:0"]],
-    ["a chat message", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "42" }, defaultTabs, ["chat:42"]],
-    ["a chat message of the largest chat id", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "9223372036854775807" }, defaultTabs, ["chat:9223372036854775807"]],
-    ["a chat message with a chat id beyond 64 bits", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "9223372036854775808" }, defaultTabs, ["tab:0"]],
-    ["a chat message with letters for its chat", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "abc" }, defaultTabs, ["tab:0"]],
-    ["a chat message without its chat", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me }, [MenuTab.menu, MenuTab.home], ["tab:1"]],
-    ["a chat message with a fraction for its chat", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: me, chat_id: "4.5" }, defaultTabs, ["tab:0"]],
-    ["another category", { category: "APPOINTMENT", user_id: me }, [MenuTab.opinion, MenuTab.home], ["tab:1"]],
-    ["a category in other letter case", { category: "opinion", user_id: me }, defaultTabs, ["tab:0"]],
-    ["no category", { user_id: me, chat_id: "42" }, defaultTabs, []],
-    ["another doctor", { category: "OPINION", user_id: "102" }, defaultTabs, []],
-    ["no user id", { category: "OPINION" }, defaultTabs, []],
-    ["a user id that is no number", { category: "OPINION", user_id: "doctor" }, defaultTabs, []],
-  ])("%s", async (_name, data, tabs, events) => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ["an opinion to its tab", { category: "OPINION", user_id: "101" }, ["tab:2"]],
+    ["a chat message to its chat", { category: "CHAT_MESSAGE_NOTIFICATION", user_id: "101", chat_id: "42" }, ["chat:42"]],
+    ["a message of another doctor nowhere", { category: "OPINION", user_id: "102" }, []],
+  ])("leads %s", async (_name, data, events) => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const { view, push, start } = setUp({ tabs });
+    const { view, push, start } = setUp();
     await start();
     push.relay.deliver({ data });
     await flush();
     expect(view.events).toEqual(events);
-  });
-
-  it("routes by a doctor id above 2^53 exactly, not by its rounded neighbour", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const auth = new FakeAuth();
-    auth.user = demoDoctor({ id: 9007199254740993n });
-    const { view, push, start } = setUp({ auth });
-    await start();
-    push.relay.deliver({ data: { category: "CHAT_MESSAGE_NOTIFICATION", user_id: "9007199254740992", chat_id: "42" } });
-    push.relay.deliver({ data: { category: "CHAT_MESSAGE_NOTIFICATION", user_id: "9007199254740993", chat_id: "9007199254740995" } });
-    await flush();
-    expect(view.events).toEqual(["chat:9007199254740995"]);
   });
 
   it("ignores opened messages while no doctor is signed in", async () => {

@@ -5,7 +5,6 @@ import { whenFirstScreenReady } from "../../../managers/api/requestsUnderWay";
 import type { PushManager, PushMessage } from "../../../managers/PushManager";
 import { Counters } from "../../../models/common/Counters";
 import { MenuTab } from "../../../models/common/config/MenuTab";
-import { parseId } from "../../../models/Id";
 import { SocketMessageChatMessageRead } from "../../../models/socket/SocketMessageChatMessageRead";
 import { SocketMessageChatNewMessage } from "../../../models/socket/SocketMessageChatNewMessage";
 import type { AuthProviderInterface } from "../../../providers/AuthProvider";
@@ -16,6 +15,7 @@ import { devLog } from "../../../utils/log";
 import type { AppContext } from "../../../root/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
+import { pushRoute } from "./pushRoute";
 
 export { Counters, MenuTab };
 
@@ -203,26 +203,11 @@ export class MainTabBarPresenter
       return;
     }
     if (!signedIn || this._disposed) return;
-    const data = message.data;
-    const category = data["category"];
-    if (typeof category !== "string") return;
-    const userId = parseId(data["user_id"]);
     const doctor = this._authProvider.user;
-    if (userId === undefined || !doctor || userId !== doctor.id) return;
-
-    const tabs = this.tabList;
-    if (category === "OPINION" && tabs.includes(MenuTab.opinion)) {
-      this.view.navigateToTabIndex(tabs.indexOf(MenuTab.opinion));
-      return;
-    }
-    if (category === "CHAT_MESSAGE_NOTIFICATION") {
-      const chatId = parseId(data["chat_id"]);
-      if (chatId !== undefined) {
-        this.view.navigateToChat(chatId);
-        return;
-      }
-    }
-    const home = tabs.indexOf(MenuTab.home);
-    this.view.navigateToTabIndex(home < 0 ? 0 : home);
+    if (!doctor) return;
+    const route = pushRoute(message, doctor.id, this.tabList);
+    if (!route) return;
+    if ("chatId" in route) this.view.navigateToChat(route.chatId);
+    else this.view.navigateToTabIndex(route.tab);
   }
 }
