@@ -13,10 +13,7 @@ afterEach(() => void vi.useRealTimers());
 function run(steps: readonly string[]) {
   const warned: string[] = [];
   let bag = new DisposeBag();
-  const guard = new SendGuard(
-    (hash) => warned.push(hash),
-    () => bag,
-  );
+  const guard = new SendGuard((hash) => warned.push(hash), () => bag);
   const requests = new Map<string, Array<() => void>>();
   for (const step of steps) {
     const [verb, arg = ""] = step.split(" ");
