@@ -248,7 +248,7 @@ describe("mapping a server message to a record", () => {
     ["a file of no known kind", { text: "", files: [file(4, undefined, "/files/4.bin")] }, { text: "Attachment", pictures: [], type: MessageType.files, file: 4n }],
   ])("%s", (_name, fields, want) => {
     const { presenter } = setUp();
-    const record = presenter._mapApiMessage(message(5, fields));
+    const record = presenter.mapMessage(message(5, fields));
     expect({
       text: record.text,
       pictures: record.medias.map((m) => m.url),
@@ -261,7 +261,7 @@ describe("mapping a server message to a record", () => {
   it("keeps the server's read, deleted and time values, and leaves the doctor's and the patient's alike", () => {
     const { presenter } = setUp();
     const at = new Date(2024, 2, 3, 4, 5);
-    const record = presenter._mapApiMessage(ownMessage(6, { isRead: false, isArchived: true, createdAt: at }));
+    const record = presenter.mapMessage(ownMessage(6, { isRead: false, isArchived: true, createdAt: at }));
     expect([ChatMessageExt.messageFlag(record), ChatMessageExt.isArchived(record), record.createdAt]).toEqual([MessageFlag.sent, true, at]);
     expect([record.user.id, record.user.firstName, record.user.lastName]).toEqual(["101", "Anna", "Sergeevna"]);
   });
@@ -278,7 +278,7 @@ describe("mapping a server message to a record", () => {
     await start();
     expect(presenter.interlocutor?.fullName).toBe("Old Petrovich");
     expect(presenter.interlocutor?.profileImage).toBe("https://kirvo.test/thumbs/9.png");
-    expect(presenter._mapApiMessage(message(3, { author: patient({ name: "New" }) })).user.fullName).toBe("Old Petrovich");
+    expect(presenter.mapMessage(message(3, { author: patient({ name: "New" }) })).user.fullName).toBe("Old Petrovich");
     socket.chatStream.add(live(message(4, { author: patient({ name: "New" }) })));
     expect(view.messages[0]!.user.fullName).toBe("New Petrovich");
     expect(presenter.interlocutor?.fullName).toBe("Old Petrovich");
@@ -707,7 +707,7 @@ describe("sending a file", () => {
       throw new RequestException("Error with status 413", 413);
     };
     const local = picked("scan.png");
-    await presenter._onFilesPicked(local);
+    await presenter.sendPickedFile(local);
     const hash = ChatMessageExt.apiHash(view.messages[0]!);
     socket.chatStream.add(live(message(60)));
     expect(view.shown).toEqual(["text 60|read", "Uploading file|error"]);
@@ -724,7 +724,7 @@ describe("sending a file", () => {
     repository.handlers.sendMessage = async () => {
       throw new RequestException("Error with status 502", 502);
     };
-    await presenter._onFilesPicked(picked("scan.png"));
+    await presenter.sendPickedFile(picked("scan.png"));
     expect(view.shown).toEqual(["Uploading file|error"]);
     delete repository.handlers.sendMessage;
     await presenter.onSendMessage(view.messages[0]!);
@@ -740,7 +740,7 @@ describe("sending a file", () => {
     const { presenter, view, repository, start } = setUp({ patientId: PATIENT_ID });
     repository.foundChat = undefined;
     await start();
-    await presenter._onFilesPicked(picked("scan.png"));
+    await presenter.sendPickedFile(picked("scan.png"));
     await settle();
     expect(repository.calls.filter((c) => c.startsWith("start"))).toEqual([expect.stringMatching(/^start:501::\d+$/)]);
     expect(presenter.chatId).toBe(77n);
@@ -878,7 +878,7 @@ describe("the send state of a typed message", () => {
     repository.messages = [ownMessage(62, { text: "A", hash: "same" }), ownMessage(61, { text: "A", hash: "same" }), ...history(3)];
     await start();
     expect(view.shown).toEqual(["A|read", "A|read", ...HISTORY]);
-    expect(presenter._pagination.offset).toBe(30);
+    expect(presenter.historyOffset).toBe(30);
   });
 
   it.each(["", " ", "  \n\t ", "\u00a0"])("a text of blanks only (%j) is not sent", async (text) => {
@@ -902,7 +902,7 @@ describe("the send state of a typed message", () => {
     await start();
     repository.hold.add("sendFile");
     repository.hold.add("sendMessage");
-    const sending = presenter._onFilesPicked(picked("scan.png"));
+    const sending = presenter.sendPickedFile(picked("scan.png"));
     await settle();
     presenter.onDisposeView();
     repository.held[0]!.answer.resolve(image(4001));

@@ -19,7 +19,6 @@ import { imagePicker, type ImagePicker } from "../../platform/imagePicker";
 import { storagePermission, type StoragePermission } from "../../platform/storagePermission";
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
 import { devLog } from "../../utils/log";
-import type { DisposeBag } from "../../utils/DisposeBag";
 import { uuidV4 } from "../../utils/uuid";
 import { FileSource } from "../../widgets/FileSource";
 import type { AppContext } from "../../root/AppContext";
@@ -29,6 +28,7 @@ import { ChatMediaExt, ChatMessageExt } from "./records/ChatMessageExt";
 import { ChatUiMedia, ChatUiMessage, ChatUiUser } from "./records/ChatUiMessage";
 import { MessageFlag } from "./records/MessageFlag";
 import { MessageType } from "./records/MessageType";
+import { SendGuard } from "./SendGuard";
 
 /** What the chat logic calls on the chat screen. */
 export interface ChatViewInterface extends BaseViewStateInterface {
@@ -88,8 +88,6 @@ const defaultServices: ChatServices = {
 };
 
 export const PAGE_SIZE = 30;
-/** A send still unconfirmed this long after it went out is marked failed. */
-export const PENDING_GUARD_MS = 15_000;
 /** The typing bubble shows this long after the latest notice. */
 export const TYPING_BUBBLE_MS = 3_000;
 /** A download that has not ended by then fails. */
@@ -123,17 +121,10 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
 
   private _chatRepository: ChatRepositoryInterface | undefined;
   /** Authors of the history's messages, by id: the first user made for an id stays. */
-  readonly _users = new Map<bigint, ChatUiUser>();
-  /** Client hashes of sends the server has not confirmed yet, each with its own guard timer. */
-  readonly _pendingHashes = new Set<string>();
-  private readonly _pendingTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** The disposal bag that ends the pending timers: the one of the view state they started in. */
-  private _pendingTimersBag: DisposeBag | undefined;
-  /** How many requests of each client hash are on their way (a repeat may overlap its first try). */
-  private readonly _sendsOnTheirWay = new Map<string, number>();
-  /** Client hashes of records the doctor took off the screen: their late copies show by their time. */
-  readonly _cancelledHashes = new Set<string>();
-  readonly _pagination = new Pagination(PAGE_SIZE);
+  private readonly _users = new Map<bigint, ChatUiUser>();
+  /** Pending, failed, repeated and cancelled sends; its timers end with the view state's disposal bag. */
+  private readonly _sends = new SendGuard((hash) => this.view.warnMessages(new Set([hash])), () => this.disposeBag);
+  private readonly _pagination = new Pagination(PAGE_SIZE);
   /** Message ids the history on screen holds, from pages and live copies: the offset counts them. */
   private readonly _listedIds = new Set<bigint>();
   private _chatSubscription: Subscription | undefined;
@@ -177,6 +168,11 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     return this._doctorUser;
   }
 
+  /** How many messages of the history the screen holds: the offset of the next older page. */
+  get historyOffset(): number {
+    return this._pagination.offset;
+  }
+
   get interlocutor(): ChatUiUser | undefined {
     return this.patientId === undefined ? undefined : this._users.get(this.patientId);
   }
@@ -192,7 +188,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     this.view.navigateBack();
   }
 
-  /** Ends the live subscription and the pending timers (in the base's bag) and the typing timer. */
+  /** Ends the live subscription and the send guard's timers (in the base's bag) and the typing timer. */
   override onDisposeView(): void {
     super.onDisposeView();
     clearTimeout(this._typingTimer);
@@ -232,7 +228,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     } catch (error) {
       this.view.showError(this.errorText(error));
     }
-    const records = messages.map((m) => this._mapApiMessage(m));
+    const records = messages.map((m) => this.mapMessage(m));
     for (const m of messages) this._listedIds.add(m.id);
     this.view.addMessages(records);
     this._pagination.increaseOffset();
@@ -245,11 +241,11 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
   // Live events
 
   /** Events of other chats, and every event before the chat is known, are not this screen's. */
-  _isSocketMessageForCurrentChat(event: SocketChatMessage): boolean {
+  private _isSocketMessageForCurrentChat(event: SocketChatMessage): boolean {
     return this.chatId !== undefined && event.chatId === this.chatId;
   }
 
-  _onChatEvent(event: SocketChatMessage): void {
+  private _onChatEvent(event: SocketChatMessage): void {
     if (!this._isSocketMessageForCurrentChat(event)) return;
     if (event instanceof SocketMessageChatNewMessage) this._handleSocketNewMessage(event);
     else if (event instanceof SocketMessageChatMessageIAmTyping) this._handleSocketTypingMessage(event);
@@ -291,7 +287,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     try {
       const message = await this._repository.getChatMessage(chatId, messageId);
       if (message) {
-        this.view.addMessage(this._mapApiMessage(message));
+        this.view.addMessage(this.mapMessage(message));
       } else {
         this._listedIds.delete(messageId);
         this.view.removeMessages([messageId]);
@@ -303,7 +299,11 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
 
   // Mapping
 
-  _mapApiMessage(message: ChatMessage): ChatUiMessage {
+  /**
+   * The record of a server message, its author named after the first message of that author
+   * mapped; the message confirms the send of its client hash.
+   */
+  mapMessage(message: ChatMessage): ChatUiMessage {
     let user = this._users.get(message.author.id);
     if (!user) {
       user = this._mapChatUser(message.author);
@@ -312,7 +312,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     return this._mapChatMessage(message, user);
   }
 
-  _mapChatMessage(message: ChatMessage, user: ChatUiUser): ChatUiMessage {
+  private _mapChatMessage(message: ChatMessage, user: ChatUiUser): ChatUiMessage {
     const body = message.text ?? "";
     const text = message.files.length === 0 || body !== "" ? body : S.current.attachment;
     const host = this.host;
@@ -329,75 +329,18 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
       ChatMessageExt.setMessageType(record, MessageType.files);
       ChatMessageExt.setFile(record, message.files[0]);
     }
-    this._confirm(message.hash);
+    this._sends.confirm(message.hash);
     ChatMessageExt.setMessageFlag(record, message.isRead ? MessageFlag.read : MessageFlag.sent);
     ChatMessageExt.setApiId(record, message.id);
     ChatMessageExt.setIsArchived(record, message.isArchived);
     return record;
   }
 
-  _mapChatUser(person: Patient): ChatUiUser {
+  private _mapChatUser(person: Patient): ChatUiUser {
     return new ChatUiUser(String(person.id), ApiFetcher.getFileUrl(person.photo?.thumb, this.host), person.name, person.patronymic);
   }
 
   // Sending
-
-  /**
-   * Starts the guard of one send: still unconfirmed 15 s after it went out, it is marked failed.
-   * The timer belongs to the view state's disposal bag: none starts once the screen has gone.
-   */
-  private _startGuard(hash: string): void {
-    this._pendingHashes.add(hash);
-    clearTimeout(this._pendingTimers.get(hash));
-    this._pendingTimers.delete(hash);
-    const bag = this.disposeBag;
-    if (bag.isDisposed) return;
-    if (this._pendingTimersBag !== bag) {
-      this._pendingTimersBag = bag;
-      bag.add(() => {
-        for (const timer of this._pendingTimers.values()) clearTimeout(timer);
-        this._pendingTimers.clear();
-      });
-    }
-    this._pendingTimers.set(
-      hash,
-      setTimeout(() => {
-        this._pendingTimers.delete(hash);
-        if (!this._pendingHashes.delete(hash)) return;
-        this.view.warnMessages(new Set([hash]));
-      }, PENDING_GUARD_MS),
-    );
-  }
-
-  /** The send of this hash is confirmed (its answer or a server copy came): no guard for it any more. */
-  private _confirm(hash: string): void {
-    this._pendingHashes.delete(hash);
-    clearTimeout(this._pendingTimers.get(hash));
-    this._pendingTimers.delete(hash);
-  }
-
-  /**
-   * A request of this hash failed: its record is marked at once, unless a server copy has
-   * confirmed it or another request of the same hash (a repeat) is still on its way.
-   */
-  private _fail(hash: string): void {
-    if (!this._pendingHashes.has(hash) || this._sendsOnTheirWay.has(hash)) return;
-    this._confirm(hash);
-    this.view.warnMessages(new Set([hash]));
-  }
-
-  /** Counts a request of this hash on its way until `done` is called. */
-  private _onItsWay(hash: string): () => void {
-    this._sendsOnTheirWay.set(hash, (this._sendsOnTheirWay.get(hash) ?? 0) + 1);
-    let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
-      const left = (this._sendsOnTheirWay.get(hash) ?? 1) - 1;
-      if (left > 0) this._sendsOnTheirWay.set(hash, left);
-      else this._sendsOnTheirWay.delete(hash);
-    };
-  }
 
   /**
    * Shows a server copy: in the place of the record of the same message, or as the newest. A copy
@@ -405,20 +348,19 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
    * message at the bottom: the message did reach the patient.
    */
   private _showServerCopy(record: ChatUiMessage): void {
-    if (this._cancelledHashes.has(ChatMessageExt.apiHash(record))) this.view.placeMessage(record);
+    if (this._sends.isCancelled(ChatMessageExt.apiHash(record))) this.view.placeMessage(record);
     else this.view.addMessage(record);
   }
 
   onCancelSend(record: ChatUiMessage): void {
-    const hash = ChatMessageExt.apiHash(record);
-    if (hash !== "") this._cancelledHashes.add(hash);
+    this._sends.cancel(ChatMessageExt.apiHash(record));
   }
 
   async onSendMessage(record: ChatUiMessage): Promise<void> {
     const upload = ChatMessageExt.uploadFile(record);
     if (upload) {
       try {
-        await this._onFilesPicked(upload, ChatMessageExt.uploadedFile(record));
+        await this.sendPickedFile(upload, ChatMessageExt.uploadedFile(record));
       } catch (error) {
         devLog("File not sent:", error);
         this.view.showError(this.errorText(error));
@@ -433,21 +375,21 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     record.createdAt = new Date();
     ChatMessageExt.setMessageFlag(record, MessageFlag.pending);
     ChatMessageExt.setApiHash(record, hash);
-    this._startGuard(hash);
+    this._sends.start(hash);
     devLog("Message: " + record.text);
     this.view.addMessage(record);
     if (this.chatId === undefined) {
       await this._startChat(record, hash, record.text, []);
       return;
     }
-    const done = this._onItsWay(hash);
+    const done = this._sends.onItsWay(hash);
     try {
       const answer = await this._repository.sendMessage(this.chatId, hash, { text: record.text });
       done();
-      this._confirm(hash);
-      if (this._cancelledHashes.has(hash)) {
+      this._sends.confirm(hash);
+      if (this._sends.isCancelled(hash)) {
         // The doctor took the record off the screen meanwhile: the message shows by its time.
-        this.view.placeMessage(this._mapApiMessage(answer));
+        this.view.placeMessage(this.mapMessage(answer));
         return;
       }
       // A read mark that came meanwhile stays.
@@ -457,7 +399,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     } catch (error) {
       done();
       devLog("Message not sent:", error);
-      this._fail(hash);
+      this._sends.fail(hash);
     }
   }
 
@@ -473,12 +415,12 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
       chat = await this._repository.startChat(hash, patientId, text, files);
     } catch (error) {
       devLog("Chat not started:", error);
-      this._fail(hash);
+      this._sends.fail(hash);
       return;
     }
     this.chatId ??= chat.id;
-    this._confirm(hash);
-    if (ChatMessageExt.apiHash(record) === hash && !this._cancelledHashes.has(hash)) {
+    this._sends.confirm(hash);
+    if (ChatMessageExt.apiHash(record) === hash && !this._sends.isCancelled(hash)) {
       ChatMessageExt.setMessageFlag(record, MessageFlag.sent);
       if (chat.lastMessage?.hash === hash) ChatMessageExt.setApiId(record, chat.lastMessage.id);
       this.view.addMessage(record);
@@ -519,7 +461,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
     }
     if (!file) return;
     try {
-      await this._onFilesPicked(file);
+      await this.sendPickedFile(file);
     } catch (error) {
       devLog("File not sent:", error);
       this.view.showError(this.errorText(error));
@@ -530,7 +472,7 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
    * Uploads a picked file and sends it as a message. `uploaded` is the stored file of an earlier
    * attempt whose upload succeeded: then only the message is sent again.
    */
-  async _onFilesPicked(file: LocalFile, uploaded?: FileModel): Promise<void> {
+  async sendPickedFile(file: LocalFile, uploaded?: FileModel): Promise<void> {
     const hash = fileHash(file);
     const record = new ChatUiMessage(S.current.uploading_file, this.user, new Date());
     ChatMessageExt.setUploadFile(record, file);
@@ -548,21 +490,21 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
       }
       ChatMessageExt.setUploadedFile(record, stored);
     }
-    this._startGuard(hash);
+    this._sends.start(hash);
     if (this.chatId === undefined) {
       await this._startChat(record, hash, "", [stored.id]);
       return;
     }
-    const done = this._onItsWay(hash);
+    const done = this._sends.onItsWay(hash);
     try {
       const answer = await this._repository.sendMessage(this.chatId, hash, { files: [stored.id] });
       done();
-      this._confirm(hash);
-      this._showServerCopy(this._mapApiMessage(answer));
+      this._sends.confirm(hash);
+      this._showServerCopy(this.mapMessage(answer));
     } catch (error) {
       done();
       devLog("File message not sent:", error);
-      this._fail(hash);
+      this._sends.fail(hash);
     }
   }
 

@@ -1,7 +1,7 @@
 import type { FileModel } from "../../../models/file/FileModel";
 import type { LocalFile } from "../../../platform/files";
 import type { ChatUiMedia, ChatUiMessage } from "./ChatUiMessage";
-import { MessageFlag } from "./MessageFlag";
+import type { MessageFlag } from "./MessageFlag";
 import { MessageType } from "./MessageType";
 
 type WithProperties = { customProperties: Map<string, unknown> | undefined };
@@ -49,7 +49,6 @@ export const ChatMessageExt = {
   setIsArchived: (m: ChatUiMessage, value: boolean): void => write(m, "isArchived", value),
 
   isTyping: (m: ChatUiMessage): boolean => ChatMessageExt.messageType(m) === MessageType.isTyping,
-  isFailed: (m: ChatUiMessage): boolean => ChatMessageExt.messageFlag(m) === MessageFlag.error,
 };
 
 /** The server file a bubble picture shows. */
