@@ -1,9 +1,9 @@
 import { createElement } from "react";
 import { MessageHost } from "../src/managers/MessageHost";
 import { Navigator, type Screen } from "../src/managers/Navigator";
-import type { AppConfig } from "../src/root/AppConfig";
-import type { AppContext } from "../src/root/AppContext";
-import type { AuthScreens, ChatScreens, CommonScreens, MainScreens, SettingScreens, ViewFabrics } from "../src/root/ViewFabrics";
+import type { AppConfig } from "../src/context/AppConfig";
+import type { AppContext } from "../src/context/AppContext";
+import type { AuthScreens, ChatScreens, CommonScreens, MainScreens, SettingScreens, ViewFabrics } from "../src/context/ViewFabrics";
 import { FakeAuth, FakeSocket } from "./FakeHolders";
 
 export const testAppConfig: AppConfig = { host: "kirvo.test", appStoreId: "1000000000", androidDisabledPackage: "com.kirvo.doctor.next" };

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { LoadingDialog } from "./LoadingDialog";
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 
 const loaderScreen = { screenName: "LoadingDialog", render: () => createElement(LoadingDialog) };
 

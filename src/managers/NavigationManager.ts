@@ -1,4 +1,4 @@
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 import type { Screen } from "./Navigator";
 
 /** Moves between screens on the app's one stack; made per use. */

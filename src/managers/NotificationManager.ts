@@ -1,4 +1,4 @@
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 
 /**
  * Shows one short message at the bottom of the screen, replacing the one before; the message

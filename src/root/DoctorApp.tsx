@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
-import type { AppConfig } from "./AppConfig";
+import type { AppConfig } from "../context/AppConfig";
 import { AccessTokenManager } from "../managers/api/AccessTokenManager";
 import { appFabrics, loadStartArea, prefetchAfterFirstScreen, prefetchAreasSoon } from "./appFabrics";
-import { AppScope } from "./AppScope";
+import { AppScope } from "../context/AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
-import { JsonConfig } from "./JsonConfig";
+import { JsonConfig } from "../context/JsonConfig";
 import { MessageBar } from "./MessageBar";
 import { installSystemBack } from "./systemBack";
-import { StackHost } from "./StackHost";
+import { StackHost } from "../views/stack/StackHost";
 import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
 import { StartingRootScreen } from "../views/main/root/RootPage";

@@ -13,8 +13,8 @@ import type { Navigator } from "../managers/Navigator";
 import { DeferredScreen } from "../views/base/DeferredScreen";
 import { whenFirstScreenReady } from "../managers/api/requestsUnderWay";
 import { deferredFabric } from "./deferredFabric";
-import { loadEdgeSwipeBack } from "./StackHost";
-import type { ViewFabrics } from "./ViewFabrics";
+import { loadEdgeSwipeBack } from "../views/stack/StackHost";
+import type { ViewFabrics } from "../context/ViewFabrics";
 
 // Each area's screens come in a chunk of their own, loaded with the area: a signed-out start loads
 // the sign-in screens, a signed-in start the workspace. Only the start screen is in the first chunk.

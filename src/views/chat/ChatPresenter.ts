@@ -22,7 +22,7 @@ import { devLog } from "../../utils/log";
 import type { DisposeBag } from "../../utils/DisposeBag";
 import { uuidV4 } from "../../utils/uuid";
 import { FileSource } from "../../widgets/FileSource";
-import type { AppContext } from "../../root/AppContext";
+import type { AppContext } from "../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 import { ChatMediaExt, ChatMessageExt } from "./records/ChatMessageExt";

@@ -11,9 +11,9 @@ import { SocketMessageChatNewMessage } from "../../../models/socket/SocketMessag
 import type { AuthProviderInterface } from "../../../providers/AuthProvider";
 import { ChatRepository, type ChatRepositoryInterface } from "../../../repositories/ChatRepository";
 import type { NotificationRepositoryInterface } from "../../../repositories/NotificationRepository";
-import { JsonConfig } from "../../../root/JsonConfig";
+import { JsonConfig } from "../../../context/JsonConfig";
 import { devLog } from "../../../utils/log";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 
