@@ -1,7 +1,6 @@
 import type { Subscription } from "rxjs";
 import { ApiFetcher } from "../../../managers/api/ApiFetcher";
 import { AnalyticsManager } from "../../../managers/AnalyticsManager";
-import { whenFirstScreenReady } from "../../../managers/api/requestsUnderWay";
 import type { PushManager, PushMessage } from "../../../managers/PushManager";
 import { Counters } from "../../../models/common/Counters";
 import { MenuTab } from "../../../models/common/config/MenuTab";
@@ -88,7 +87,7 @@ export class MainTabBarPresenter
     this._loadNotificationRepository = makeNotificationRepository
       ? (host) => Promise.resolve(makeNotificationRepository(host))
       : loadNotificationRepository;
-    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => whenFirstScreenReady());
+    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => this.context.startUp.whenFirstScreenReady());
     this._tabList = dependencies.tabList ?? (() => JsonConfig.instance.config.menuTabBarMobile);
   }
 
