@@ -132,6 +132,8 @@ export function cyclesOf(files: readonly SourceFile[]): string[][] {
 
 const CAPACITOR_PLUGIN = /^(@capacitor\/(?!core$)|@capacitor-community\/|@capacitor-firebase\/|@capawesome\/|@capgo\/|@aparajita\/capacitor|capacitor-)/;
 const UI_TOOLKIT = /^(react|react-dom)(\/|$)|^@ionic\/|^ionicons(\/|$)/;
+/** The folders below the screens' context: the context is made of them, so none of them takes it. */
+const BELOW_CONTEXT = /^(startup|providers|repositories|managers|models|formatters|l10n|platform|utils|extensions)\//;
 /** The entry: the only file that imports the root, where the app is assembled. */
 const ENTRY = "main_production.tsx";
 /** Ionic's own modules and the runtime that binds them to React, behind the bindings of widgets/ionic/. */
@@ -159,6 +161,10 @@ export function violationsOf(files: readonly SourceFile[]): string[] {
       if (CAPACITOR_PLUGIN.test(target) && !file.name.startsWith("platform/")) found.push(`${line}: a Capacitor plugin outside platform/`);
       if (UI_TOOLKIT.test(target) && isPresenterOrCoordinator(file.name)) found.push(`${line}: React or Ionic in a presenter`);
       if (target.startsWith("root/") && !file.name.startsWith("root/") && file.name !== ENTRY) found.push(`${line}: only the entry imports the root`);
+      if (target.startsWith("startup/") && !/^(startup|context|root)\//.test(file.name) && !isTest(file.name)) {
+        found.push(`${line}: the start-up schedule outside the context and the root (screens signal it through their context)`);
+      }
+      if (target.startsWith("context/") && BELOW_CONTEXT.test(file.name) && !isTest(file.name)) found.push(`${line}: the screens' context taken below it`);
       if (IONICONS_COMPONENT.test(target)) found.push(`${line}: the ionicons component instead of widgets/ionic/IonIcon`);
     }
     if (!file.name.startsWith("widgets/ionic/")) {
@@ -200,6 +206,9 @@ describe("import rules of src/", () => {
       { name: "main_production.tsx", imports: ["root/App.tsx"] },
       { name: "views/a/BView.tsx", imports: ["root/App.tsx", "context/AppContext.ts"] },
       { name: "widgets/W.tsx", imports: ["ionicons/icons", "ionicons"] },
+      { name: "views/a/DView.tsx", imports: ["startup/StartUpSchedule.ts"] },
+      { name: "context/AppScope.ts", imports: ["startup/StartUpSchedule.ts"] },
+      { name: "managers/N.ts", imports: ["context/AppContext.ts"] },
       {
         name: "views/a/CView.tsx",
         imports: ["@ionic/react", "@ionic/core/components", "@ionic/core/components/ion-app.js"],
@@ -219,6 +228,8 @@ describe("import rules of src/", () => {
       "views/a/APresenter.ts -> @ionic/react: React or Ionic in a presenter",
       "views/a/BView.tsx -> root/App.tsx: only the entry imports the root",
       "widgets/W.tsx -> ionicons: the ionicons component instead of widgets/ionic/IonIcon",
+      "views/a/DView.tsx -> startup/StartUpSchedule.ts: the start-up schedule outside the context and the root (screens signal it through their context)",
+      "managers/N.ts -> context/AppContext.ts: the screens' context taken below it",
       "views/a/CView.tsx -> @ionic/core/components/ion-app.js: Ionic's own modules outside widgets/ionic/",
       "views/a/CView.tsx -> @ionic/react IonRefresher: a component outside the first frame's, not bound in widgets/ionic/",
     ]);
