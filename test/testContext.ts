@@ -3,7 +3,7 @@ import { MessageHost } from "../src/managers/MessageHost";
 import { Navigator, type Screen } from "../src/managers/Navigator";
 import type { AppConfig } from "../src/context/AppConfig";
 import type { AppContext } from "../src/context/AppContext";
-import { StartUpSchedule } from "../src/startup/StartUpSchedule";
+import { scheduleWithoutWork } from "../src/startup/StartUpSchedule";
 import type { AuthScreens, ChatScreens, CommonScreens, MainScreens, SettingScreens, ViewFabrics } from "../src/context/ViewFabrics";
 import { FakeAuth, FakeSocket } from "./FakeHolders";
 
@@ -75,7 +75,7 @@ export function testContext(parts: Partial<AppContext> = {}): AppContext {
     authProvider: new FakeAuth(),
     socketProvider: new FakeSocket(),
     fabrics: new RecordingFabrics(),
-    startUp: StartUpSchedule.withoutWork(),
+    startUp: scheduleWithoutWork(),
     ...parts,
   };
 }

@@ -3,7 +3,7 @@ import { Navigator } from "../managers/Navigator";
 import { AuthProvider } from "../providers/AuthProvider";
 import { AuthRepository } from "../repositories/AuthRepository";
 import { SocketProvider } from "../providers/SocketProvider";
-import { StartUpSchedule, type FirstScreenSignals } from "../startup/StartUpSchedule";
+import { scheduleWithoutWork, type FirstScreenSignals } from "../startup/StartUpSchedule";
 import type { AppContext } from "./AppContext";
 import type { AppConfig } from "./AppConfig";
 import type { ViewFabrics } from "./ViewFabrics";
@@ -21,7 +21,7 @@ export class AppScope implements AppContext {
   constructor(
     readonly appConfig: AppConfig,
     readonly fabrics: ViewFabrics,
-    readonly startUp: FirstScreenSignals = StartUpSchedule.withoutWork(),
+    readonly startUp: FirstScreenSignals = scheduleWithoutWork(),
   ) {}
 
   get authProvider(): AuthProvider {

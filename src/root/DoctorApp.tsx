@@ -11,7 +11,7 @@ import { installSystemBack } from "./systemBack";
 import { StackHost } from "../views/stack/StackHost";
 import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
-import { StartUpSchedule } from "../startup/StartUpSchedule";
+import { startUpSchedule } from "../startup/StartUpSchedule";
 import { StartingRootScreen } from "../views/main/root/RootPage";
 import { IonApp } from "../widgets/ionic/IonApp";
 
@@ -26,7 +26,7 @@ export interface DoctorAppProps {
 
 /** The root: the app-wide scope, the start-up work, then the app with the start screen first. */
 export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
-  const [schedule] = useState(() => new StartUpSchedule(startUpWork));
+  const [schedule] = useState(() => startUpSchedule(startUpWork));
   const [scope] = useState(() => new AppScope(appConfig, appFabrics, schedule));
   const [phase, setPhase] = useState<Phase>("working");
 

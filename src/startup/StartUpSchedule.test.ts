@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../test/promises";
 import { countedFetch } from "../managers/api/requestsUnderWay";
-import { StartUpSchedule, type StartUpWork } from "./StartUpSchedule";
+import { startUpSchedule, type StartUpWork } from "./StartUpSchedule";
 
 const timers: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "requestIdleCallback", "Date"],
@@ -16,7 +16,7 @@ afterEach(() => {
 /** A schedule whose work records each point it is called at. */
 function recording(startArea: StartUpWork["startArea"] = () => Promise.resolve()) {
   const done: string[] = [];
-  const schedule = new StartUpSchedule(
+  const schedule = startUpSchedule(
     {
       startArea: (signedIn) => {
         done.push(signedIn ? "start area: workspace" : "start area: sign-in");
