@@ -1,9 +1,10 @@
 import { createElement } from "react";
 import { MessageHost } from "../src/managers/MessageHost";
 import { Navigator, type Screen } from "../src/managers/Navigator";
-import type { AppConfig } from "../src/root/AppConfig";
-import type { AppContext } from "../src/root/AppContext";
-import type { AuthScreens, ChatScreens, CommonScreens, MainScreens, SettingScreens, ViewFabrics } from "../src/root/ViewFabrics";
+import type { AppConfig } from "../src/context/AppConfig";
+import type { AppContext } from "../src/context/AppContext";
+import { scheduleWithoutWork } from "../src/startup/StartUpSchedule";
+import type { AuthScreens, ChatScreens, CommonScreens, MainScreens, SettingScreens, ViewFabrics } from "../src/context/ViewFabrics";
 import { FakeAuth, FakeSocket } from "./FakeHolders";
 
 export const testAppConfig: AppConfig = { host: "kirvo.test", appStoreId: "1000000000", androidDisabledPackage: "com.kirvo.doctor.next" };
@@ -74,6 +75,7 @@ export function testContext(parts: Partial<AppContext> = {}): AppContext {
     authProvider: new FakeAuth(),
     socketProvider: new FakeSocket(),
     fabrics: new RecordingFabrics(),
+    startUp: scheduleWithoutWork(),
     ...parts,
   };
 }

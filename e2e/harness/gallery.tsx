@@ -4,9 +4,9 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import { createRoot } from "react-dom/client";
 import { appFabrics } from "../../src/root/appFabrics";
-import { AppScope } from "../../src/root/AppScope";
+import { AppScope } from "../../src/context/AppScope";
 import "../../src/root/app.css";
-import { StackHost } from "../../src/root/StackHost";
+import { StackHost } from "../../src/views/stack/StackHost";
 import { ImageGalleryPage } from "../../src/views/common/ImageGalleryPage";
 
 setupIonicReact({ mode: "ios" });

@@ -1,6 +1,6 @@
 import { S } from "../l10n/S";
 import { VersionStatus } from "../models/common/VersionStatus";
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 import { GenericDialog, GenericDialogAction } from "./GenericDialog";
 
 /**

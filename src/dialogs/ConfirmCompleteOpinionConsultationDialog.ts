@@ -1,5 +1,5 @@
 import { S } from "../l10n/S";
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 import { GenericDialog, GenericDialogAction } from "./GenericDialog";
 
 export type OpinionCompleteChoice = "finish" | "finishAndRefund";

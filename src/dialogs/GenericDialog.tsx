@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from "react";
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 import { useAlert } from "../widgets/ionic/overlays";
 import { GenericDialogAction } from "./GenericDialogAction";
 import "./GenericDialog.css";

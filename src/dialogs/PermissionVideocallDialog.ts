@@ -1,5 +1,5 @@
 import { S } from "../l10n/S";
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 import { GenericDialog, GenericDialogAction } from "./GenericDialog";
 
 /** Tells the doctor that the camera and microphone are needed; "Settings" answers true. */

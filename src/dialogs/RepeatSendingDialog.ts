@@ -1,5 +1,5 @@
 import { S } from "../l10n/S";
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 import { GenericDialog, GenericDialogAction } from "./GenericDialog";
 
 /** What to do with a message that failed: send it again, remove it, or leave it as it is. */

@@ -1,12 +1,13 @@
 import { createElement } from "react";
 import { LoadingDialog } from "./LoadingDialog";
-import type { AppContext } from "../root/AppContext";
+import type { Navigator } from "./Navigator";
 
 const loaderScreen = { screenName: "LoadingDialog", render: () => createElement(LoadingDialog) };
 
 /** Runs work under a modal loader card that the doctor cannot close. */
 export class LoadingManager {
-  constructor(readonly context: AppContext) {}
+  /** `context`: the screen's context, of which only its navigator is used. */
+  constructor(readonly context: { readonly navigator: Navigator }) {}
 
   /**
    * Shows the loader, runs the task and closes the loader again, whether the task completed or

@@ -1,11 +1,10 @@
-import type { AppContext } from "../root/AppContext";
-import type { Screen } from "./Navigator";
+import type { Navigator, Screen } from "./Navigator";
 
-/** Moves between screens on the app's one stack; made per use. */
+/** Moves between screens on the app's one stack (a screen's context holds it); made per use. */
 export class NavigationManager {
   constructor(
     readonly view: Screen | undefined,
-    readonly context: AppContext | undefined,
+    readonly context: { readonly navigator: Navigator } | undefined,
   ) {}
 
   private get _navigator() {

@@ -1,16 +1,17 @@
 import { useEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
-import type { AppConfig } from "./AppConfig";
+import type { AppConfig } from "../context/AppConfig";
 import { AccessTokenManager } from "../managers/api/AccessTokenManager";
-import { appFabrics, loadStartArea, prefetchAfterFirstScreen, prefetchAreasSoon } from "./appFabrics";
-import { AppScope } from "./AppScope";
+import { appFabrics, startUpWork, watchFirstScreen } from "./appFabrics";
+import { AppScope } from "../context/AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
-import { JsonConfig } from "./JsonConfig";
+import { JsonConfig } from "../context/JsonConfig";
 import { MessageBar } from "./MessageBar";
 import { installSystemBack } from "./systemBack";
-import { StackHost } from "./StackHost";
+import { StackHost } from "../views/stack/StackHost";
 import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
+import { startUpSchedule } from "../startup/StartUpSchedule";
 import { StartingRootScreen } from "../views/main/root/RootPage";
 import { IonApp } from "../widgets/ionic/IonApp";
 
@@ -25,7 +26,8 @@ export interface DoctorAppProps {
 
 /** The root: the app-wide scope, the start-up work, then the app with the start screen first. */
 export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
-  const [scope] = useState(() => new AppScope(appConfig, appFabrics));
+  const [schedule] = useState(() => startUpSchedule(startUpWork));
+  const [scope] = useState(() => new AppScope(appConfig, appFabrics, schedule));
   const [phase, setPhase] = useState<Phase>("working");
 
   useEffect(() => {
@@ -34,8 +36,8 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
     void (async () => {
       // The code of the area the start leads to loads meanwhile; the start screen does not wait for it.
       void AccessTokenManager.getToken().then(
-        (token) => loadStartArea(token !== undefined && token !== ""),
-        () => loadStartArea(false),
+        (token) => schedule.loadStartArea(token !== undefined && token !== ""),
+        () => schedule.loadStartArea(false),
       );
       const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice()]);
       if (cancelled) return;
@@ -52,14 +54,14 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
       }
       scope.navigator.replaceRoot(scope.fabrics.main.root());
       reportFirstRoute();
-      prefetchAfterFirstScreen(scope.navigator);
-      prefetchAreasSoon();
+      watchFirstScreen(scope.navigator, schedule);
+      schedule.fetchRestSoon();
       setPhase("done");
     })();
     return () => {
       cancelled = true;
     };
-  }, [scope, steps]);
+  }, [scope, schedule, steps]);
 
   useEffect(() => installSystemBack(scope.navigator), [scope]);
 

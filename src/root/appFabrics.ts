@@ -11,10 +11,10 @@ import { prefetchOverlays } from "../widgets/ionic/overlays";
 import { startAppHelpers } from "../widgets/ionic/appHelpers";
 import type { Navigator } from "../managers/Navigator";
 import { DeferredScreen } from "../views/base/DeferredScreen";
-import { whenFirstScreenReady } from "../managers/api/requestsUnderWay";
+import type { StartUpSchedule, StartUpWork } from "../startup/StartUpSchedule";
 import { deferredFabric } from "./deferredFabric";
-import { loadEdgeSwipeBack } from "./StackHost";
-import type { ViewFabrics } from "./ViewFabrics";
+import { loadEdgeSwipeBack } from "../views/stack/StackHost";
+import type { ViewFabrics } from "../context/ViewFabrics";
 
 // Each area's screens come in a chunk of their own, loaded with the area: a signed-out start loads
 // the sign-in screens, a signed-in start the workspace. Only the start screen is in the first chunk.
@@ -64,66 +64,46 @@ export const appFabrics: ViewFabrics = {
 };
 
 /**
- * Loads the code of the area the app starts in (the workspace when signed in, else the sign-in
- * screens) while the start-up work and the start screen's version check run, so that the first
- * screen after the start screen does not wait for it. A failure is left to that screen, which
- * asks again.
+ * What the start does at each point of its schedule (src/startup/): the area the start leads to
+ * loads while the start-up work and the start screen's version check run, so that the first
+ * screen after the start screen does not wait for it; once the first screen has shown its content
+ * the code of the areas a first tap may open (the chat screens, which the today list and the tab
+ * bar open, and the other tabs' pages) and the edge swipe back of the pages they push are fetched,
+ * so that a tap does not wait for the network, and Ionic's app element starts its helpers; a while
+ * later every area's code, so that the doctor's first step into another area does not wait for it.
  */
-export async function loadStartArea(signedIn: boolean): Promise<void> {
-  await (signedIn ? main : auth).prefetch().catch(() => undefined);
-}
-
-const prefetchDelayMs = 3000;
-let prefetchStarted = false;
+export const startUpWork: StartUpWork = {
+  startArea: (signedIn) => (signedIn ? main : auth).prefetch(),
+  afterFirstScreen() {
+    startAppHelpers();
+    for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
+    loadEdgeSwipeBack().catch(() => undefined);
+    // The way into a video consultation from the today list.
+    import("../platform/permissions").catch(() => undefined);
+  },
+  rest() {
+    // Also when no first screen has come (the start screen kept its retry button).
+    startAppHelpers();
+    for (const area of Object.values(deferredAreas)) area.prefetch().catch(() => undefined);
+    prefetchOverlays().catch(() => undefined);
+    FileModel.prefetchMediaTypes().catch(() => undefined);
+  },
+};
 
 /**
- * Fetches the code of the areas a first tap may open (the chat screens, which the today list and
- * the tab bar open, and the other tabs' pages) and of the edge swipe back of the pages they push
- * as soon as the first screen has shown its content (or, for a screen that does not say so, its
- * requests have been answered), so that a tap does not wait for the network; Ionic's app element
- * starts its helpers then too.
+ * Tells the schedule when the first screen has come: the one the start screen leads to, once its
+ * code is here.
  */
-export function prefetchAfterFirstScreen(navigator: Navigator): void {
-  if (typeof window === "undefined") return;
-  const fetchAhead = () => void whenFirstScreenReady().then(() => {
-      startAppHelpers();
-      for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
-      loadEdgeSwipeBack().catch(() => undefined);
-      // The way into a video consultation from the today list.
-      import("../platform/permissions").catch(() => undefined);
-    });
-  // The first screen is the one the start screen leads to, once its code is here; its requests
-  // go after its first frame.
-  const afterFirstFrame = () => void requestAnimationFrame(() => setTimeout(fetchAhead, 0));
+export function watchFirstScreen(navigator: Navigator, schedule: StartUpSchedule): void {
   const firstScreenCame = (): boolean => {
     const top = navigator.top?.screen;
     if (top === undefined || top instanceof RootView) return false;
-    if (top instanceof DeferredScreen && !top.settled) top.load().then(afterFirstFrame, () => undefined);
-    else afterFirstFrame();
+    if (top instanceof DeferredScreen && !top.settled) top.load().then(() => schedule.firstScreenCame(), () => undefined);
+    else schedule.firstScreenCame();
     return true;
   };
   if (firstScreenCame()) return;
   const stop = navigator.addListener(() => {
     if (firstScreenCame()) stop();
   });
-}
-
-/**
- * Fetches every area's code in the background, a while after the first screen has shown, so that
- * the doctor's first step into another area does not wait for it.
- */
-export function prefetchAreasSoon(): void {
-  if (prefetchStarted || typeof window === "undefined") return;
-  prefetchStarted = true;
-  setTimeout(() => {
-    const fetchAll = () => {
-      // Also when no first screen has come (the start screen kept its retry button).
-      startAppHelpers();
-      for (const area of Object.values(deferredAreas)) area.prefetch().catch(() => undefined);
-      prefetchOverlays().catch(() => undefined);
-      FileModel.prefetchMediaTypes().catch(() => undefined);
-    };
-    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fetchAll, { timeout: 2000 });
-    else fetchAll();
-  }, prefetchDelayMs);
 }

@@ -1,9 +1,9 @@
 import type { Root } from "react-dom/client";
-import { AppConfig } from "./AppConfig";
+import { AppConfig } from "../context/AppConfig";
 import { DoctorApp } from "./DoctorApp";
 import { initializeFirebase, onFrameworkError, routeFrameworkErrors } from "./firebaseStartUp";
 import { reportFrameworkErrorsTo } from "./firstFrame";
-import { JsonConfig } from "./JsonConfig";
+import { JsonConfig } from "../context/JsonConfig";
 import type { StartUpSteps } from "./startUp";
 import { holdAppHelpers } from "../widgets/ionic/appHelpers";
 

@@ -1,4 +1,4 @@
-import { AppColors, CustomColors } from "./CustomColors";
+import { AppColors, CustomColors } from "../context/CustomColors";
 
 function shade(argb: number, factor: number): string {
   const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * factor);

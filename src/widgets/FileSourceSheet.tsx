@@ -2,7 +2,7 @@ import { attachOutline, cameraOutline, closeOutline, imageOutline } from "ionico
 import { Fragment, type ReactElement } from "react";
 import { useS } from "../l10n/useS";
 import { platformName } from "../platform/platform";
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 import { FileSource } from "./FileSource";
 import { TransparentButton } from "./TransparentButton";
 import { IonIcon } from "./ionic/IonIcon";

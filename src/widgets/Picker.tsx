@@ -1,7 +1,7 @@
 import type { ActionSheetOptions } from "@ionic/core/components";
 import type { ReactElement } from "react";
 import { S } from "../l10n/S";
-import type { AppContext } from "../root/AppContext";
+import type { AppContext } from "../context/AppContext";
 import { useActionSheet } from "./ionic/overlays";
 import "./widgets.css";
 

@@ -36,27 +36,3 @@ export function whenRequestsQuiet(quietMs: number): Promise<void> {
     check();
   });
 }
-
-/** The first screen's requests follow one another: a pause this long means they are all answered. */
-const firstScreenQuietMs = 100;
-
-let firstContentShown = false;
-const firstContentWaiters = new Set<() => void>();
-
-/** The first screen has shown its content: work that waits for that screen may start. */
-export function markFirstContentShown(): void {
-  if (firstContentShown) return;
-  firstContentShown = true;
-  for (const resolve of firstContentWaiters) resolve();
-  firstContentWaiters.clear();
-}
-
-/**
- * Resolves once the first screen has shown its content, or, for a first screen that does not
- * say so, once no service request has been under way for `quietMs` milliseconds (by default the
- * pause that follows the first screen's requests): whichever comes first.
- */
-export function whenFirstScreenReady(quietMs = firstScreenQuietMs): Promise<void> {
-  if (firstContentShown) return Promise.resolve();
-  return Promise.race([new Promise<void>((resolve) => firstContentWaiters.add(resolve)), whenRequestsQuiet(quietMs)]);
-}

@@ -1,4 +1,4 @@
-import type { AppContext } from "../../root/AppContext";
+import type { AppContext } from "../../context/AppContext";
 
 /** What any presenter may call on its view. */
 export interface BaseViewStateInterface {

@@ -1,5 +1,5 @@
-import { AppConfig } from "../../root/AppConfig";
-import type { AppContext } from "../../root/AppContext";
+import { AppConfig } from "../../context/AppConfig";
+import type { AppContext } from "../../context/AppContext";
 import { DisposeBag } from "../../utils/DisposeBag";
 import type { BasePresenterInterface, BaseViewStateInterface } from "./BaseInterfaces";
 import { errorText } from "./errorText";

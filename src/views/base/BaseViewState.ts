@@ -1,7 +1,7 @@
 import { NavigationManager } from "../../managers/NavigationManager";
 import { NotificationManager } from "../../managers/NotificationManager";
 import { debugPrint } from "../../utils/log";
-import type { AppContext } from "../../root/AppContext";
+import type { AppContext } from "../../context/AppContext";
 import type { BaseViewStateInterface } from "./BaseInterfaces";
 
 /**

@@ -6,8 +6,8 @@ import { domRootPerTest } from "../../../test/domRoot";
 import { deferred } from "../../../test/promises";
 import { testContext } from "../../../test/testContext";
 import type { Screen } from "../../managers/Navigator";
-import type { AppScope } from "../../root/AppScope";
-import { StackHost } from "../../root/StackHost";
+import type { AppScope } from "../../context/AppScope";
+import { StackHost } from "../stack/StackHost";
 import { DeferredScreen } from "./DeferredScreen";
 
 const dom = domRootPerTest();

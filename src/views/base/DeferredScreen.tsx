@@ -3,7 +3,7 @@ import { S } from "../../l10n/S";
 import type { Screen } from "../../managers/Navigator";
 import { NotificationManager } from "../../managers/NotificationManager";
 import { devLog } from "../../utils/log";
-import { useScreenContext } from "../../root/ScreenContext";
+import { useScreenContext } from "../../context/ScreenContext";
 
 export interface DeferredScreenOptions {
   /**

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from "react";
-import type { AppContext } from "../../root/AppContext";
+import type { AppContext } from "../../context/AppContext";
 import type { BasePresenterInterface } from "./BaseInterfaces";
 import type { BaseView } from "./BaseView";
 import type { BaseViewState } from "./BaseViewState";
 import { reportScreenOpen } from "./screenReporting";
-import { useScreenContext } from "../../root/ScreenContext";
+import { useScreenContext } from "../../context/ScreenContext";
 import { devLog } from "../../utils/log";
 import { errorText } from "./errorText";
 

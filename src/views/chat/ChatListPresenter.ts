@@ -3,7 +3,7 @@ import type { Chat } from "../../models/chat/Chat";
 import { Pagination } from "../../models/common/Pagination";
 import { SocketMessageChatNewMessage } from "../../models/socket/SocketMessageChatNewMessage";
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
-import type { AppContext } from "../../root/AppContext";
+import type { AppContext } from "../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 

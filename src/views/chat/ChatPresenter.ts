@@ -21,7 +21,7 @@ import { ChatRepository, type ChatRepositoryInterface } from "../../repositories
 import { devLog } from "../../utils/log";
 import { uuidV4 } from "../../utils/uuid";
 import { FileSource } from "../../widgets/FileSource";
-import type { AppContext } from "../../root/AppContext";
+import type { AppContext } from "../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 import { ChatMediaExt, ChatMessageExt } from "./records/ChatMessageExt";

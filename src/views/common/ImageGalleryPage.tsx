@@ -6,7 +6,7 @@ import Zoom from "yet-another-react-lightbox/plugins/zoom";
 import "yet-another-react-lightbox/styles.css";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Screen } from "../../managers/Navigator";
-import { useScreenContext } from "../../root/ScreenContext";
+import { useScreenContext } from "../../context/ScreenContext";
 import "./ImageGalleryPage.css";
 
 const plugins = [Inline, Zoom];

@@ -13,7 +13,7 @@ import {
 import { ChatRepository, type ChatRepositoryInterface } from "../../repositories/ChatRepository";
 import { PatientRepository, type PatientRepositoryInterface } from "../../repositories/PatientRepository";
 import { devLog } from "../../utils/log";
-import type { AppContext } from "../../root/AppContext";
+import type { AppContext } from "../../context/AppContext";
 import type { BaseViewStateInterface } from "../base/BaseInterfaces";
 import { BasePresenterMixin } from "../base/BasePresenterMixin";
 

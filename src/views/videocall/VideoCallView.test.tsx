@@ -12,8 +12,8 @@ import { PatientInfo } from "../../models/patient/PatientInfo";
 import { LivekitChatModel } from "../../models/videochat/LivekitChatModel";
 import { VideoChat } from "../../models/videochat/VideoChat";
 import { TelemedMediaType, type TelemedListener, type TelemedProvider, type TelemedView } from "../../providers/telemed/TelemedProvider";
-import type { AppScope } from "../../root/AppScope";
-import { StackHost } from "../../root/StackHost";
+import type { AppScope } from "../../context/AppScope";
+import { StackHost } from "../stack/StackHost";
 import { VideoCallPresenter } from "./VideoCallPresenter";
 import { VideoCallView } from "./VideoCallView";
 

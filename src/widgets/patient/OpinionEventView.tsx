@@ -5,7 +5,7 @@ import { useS } from "../../l10n/useS";
 import type { OpinionEventUpcoming } from "../../models/opinion/OpinionEventUpcoming";
 import type { Patient } from "../../models/patient/Patient";
 import { argbToCss } from "../../models/StatusColor";
-import { AppColors } from "../../root/CustomColors";
+import { AppColors } from "../../context/CustomColors";
 import { FilledButton } from "../FilledButton";
 import { SimpleText } from "../SimpleText";
 import { PatientView } from "./PatientView";

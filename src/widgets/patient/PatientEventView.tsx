@@ -6,7 +6,7 @@ import type { PatientEvent } from "../../models/patient/PatientEvent";
 import { PatientEventStatus } from "../../models/patient/PatientEventStatus";
 import { PatientEventType } from "../../models/patient/PatientEventType";
 import { argbToCss } from "../../models/StatusColor";
-import { AppColors } from "../../root/CustomColors";
+import { AppColors } from "../../context/CustomColors";
 import { FilledButton } from "../FilledButton";
 import { SimpleText } from "../SimpleText";
 import { PatientView } from "./PatientView";

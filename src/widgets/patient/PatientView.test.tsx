@@ -5,7 +5,7 @@ import { domRootPerTest } from "../../../test/domRoot";
 import { decoded, fileJson, patientJson, withKeys } from "../../../test/fixtures/ModelFixtures";
 import { S } from "../../l10n/S";
 import { Patient } from "../../models/patient/Patient";
-import { ScreenContext } from "../../root/ScreenContext";
+import { ScreenContext } from "../../context/ScreenContext";
 import { ageInYears, ageString, PatientView, patientPlaceholder } from "./PatientView";
 import { testContext } from "../../../test/testContext";
 

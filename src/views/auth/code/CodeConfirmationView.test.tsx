@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { domRootPerTest } from "../../../../test/domRoot";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import { ScreenContext } from "../../../root/ScreenContext";
+import { ScreenContext } from "../../../context/ScreenContext";
 import { makeAuthProvider } from "../../../../test/FakeSignIn";
 import type { CodeConfirmationPresenterInterface, CodeConfirmationViewInterface } from "./CodeConfirmationInterfaces";
 import { CodeConfirmationView } from "./CodeConfirmationView";

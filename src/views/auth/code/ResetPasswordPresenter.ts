@@ -1,4 +1,4 @@
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 import {
   isCompleteCode,

@@ -1,5 +1,5 @@
 import { AnalyticsLoginType, AnalyticsManager } from "../../../managers/AnalyticsManager";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 import {
   isCompleteCode,

@@ -4,8 +4,8 @@ import { NavigationManager } from "../../../managers/NavigationManager";
 import type { Route } from "../../../managers/Navigator";
 import type { EsiaAuthInfo } from "../../../models/auth/EsiaAuthInfo";
 import type { EsiaRepositoryInterface } from "../../../repositories/EsiaRepository";
-import { JsonConfig } from "../../../root/JsonConfig";
-import type { AppContext } from "../../../root/AppContext";
+import { JsonConfig } from "../../../context/JsonConfig";
+import type { AppContext } from "../../../context/AppContext";
 import type { WebViewController } from "../../common/WebBrowserInterfaces";
 import { errorText } from "../../base/errorText";
 

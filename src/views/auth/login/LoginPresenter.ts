@@ -2,7 +2,7 @@ import { S } from "../../../l10n/S";
 import { PhonePrefix } from "../../../models/auth/PhonePrefix";
 import type { Config } from "../../../models/common/config/Config";
 import { SettingsMenuItem } from "../../../models/common/config/MenuTab";
-import { JsonConfig } from "../../../root/JsonConfig";
+import { JsonConfig } from "../../../context/JsonConfig";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 import type { EsiaCoordinatorInterface } from "../esia/EsiaCoordinator";

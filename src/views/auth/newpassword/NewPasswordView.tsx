@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { ReactElement } from "react";
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
-import { AppConfig } from "../../../root/AppConfig";
+import { AppConfig } from "../../../context/AppConfig";
 import { FilledButton } from "../../../widgets/FilledButton";
 import { OffsetSpace, OffsetValue } from "../../../widgets/OffsetSpace";
 import { PaddingColumn } from "../../../widgets/PaddingColumn";

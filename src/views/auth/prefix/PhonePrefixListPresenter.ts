@@ -1,7 +1,7 @@
 import { RequestException } from "../../../managers/api/RequestException";
 import type { PhonePrefix } from "../../../models/auth/PhonePrefix";
 import { AuthRepository, type AuthRepositoryInterface } from "../../../repositories/AuthRepository";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 

@@ -13,7 +13,7 @@ import type { AppSettingsService } from "../../../platform/appSettings";
 import type { CameraMicrophonePermissions, PermissionOutcome } from "../../../platform/permissions";
 import { ReplayStream } from "../../../providers/ReplayStream";
 import type { PatientRepositoryInterface } from "../../../repositories/PatientRepository";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import { ACTIONS_PAUSE_MS, HomePresenter, type HomeViewInterface } from "./HomePresenter";
 import { testContext } from "../../../../test/testContext";
 import { FakeSocket } from "../../../../test/FakeHolders";

@@ -13,7 +13,7 @@ import type { AppSettingsService } from "../../../platform/appSettings";
 import type { PermissionsService } from "../../../platform/permissions";
 import { PatientRepository, type PatientRepositoryInterface } from "../../../repositories/PatientRepository";
 import { devLog } from "../../../utils/log";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 

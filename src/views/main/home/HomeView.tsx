@@ -8,7 +8,6 @@ import {
 } from "../../../dialogs/ConfirmCompleteConsultationDialog";
 import { PermissionVideocallDialog } from "../../../dialogs/PermissionVideocallDialog";
 import { useS } from "../../../l10n/useS";
-import { markFirstContentShown } from "../../../managers/api/requestsUnderWay";
 import { NavigationManager } from "../../../managers/NavigationManager";
 import type { PatientEvent } from "../../../models/patient/PatientEvent";
 import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
@@ -18,6 +17,7 @@ import { VirtualList, type ItemProps } from "../../../widgets/VirtualList";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
+import { useScreenContext } from "../../../context/ScreenContext";
 import type { HomePresenterInterface, HomeViewInterface } from "./HomePresenter";
 import "./HomeView.css";
 
@@ -132,15 +132,16 @@ function HomeScreen({ view }: { view: HomeView }) {
   // Code and requests that wait for the first screen go once its cards have been on screen for a
   // frame; an empty day leaves that to the pause after its requests.
   const cardsDrawn = !state.isLoading && events.length > 0;
+  const startUp = useScreenContext().startUp;
   useEffect(() => {
     if (!cardsDrawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(markFirstContentShown, 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => startUp.firstContentShown(), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [cardsDrawn]);
+  }, [cardsDrawn, startUp]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {

@@ -5,7 +5,7 @@ import { domRootPerTest } from "../../../../test/domRoot";
 import { FakeAuth, FakeSocket } from "../../../../test/FakeHolders";
 import { flush } from "../../../../test/promises";
 import { RecordingFabrics, testContext } from "../../../../test/testContext";
-import { ScreenContext } from "../../../root/ScreenContext";
+import { ScreenContext } from "../../../context/ScreenContext";
 import { MenuPresenter } from "./MenuPresenter";
 import { MenuView } from "./MenuView";
 

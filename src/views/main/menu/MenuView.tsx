@@ -2,7 +2,7 @@ import { IonContent, IonPage } from "@ionic/react";
 import { logOutOutline, notificationsOutline } from "ionicons/icons";
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
-import { AppColors } from "../../../root/CustomColors";
+import { AppColors } from "../../../context/CustomColors";
 import { CircleLoadableImage } from "../../../widgets/CircleLoadableImage";
 import { TransparentButton } from "../../../widgets/TransparentButton";
 import { BaseView } from "../../base/BaseView";

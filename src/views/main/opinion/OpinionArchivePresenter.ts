@@ -1,7 +1,7 @@
 import { S } from "../../../l10n/S";
 import type { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
 import { PatientRepository, type PatientRepositoryInterface } from "../../../repositories/PatientRepository";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 import {
   OPINION_PAGE_SIZE,

@@ -3,7 +3,7 @@ import { S } from "../../../l10n/S";
 import { LoadingManager } from "../../../managers/LoadingManager";
 import type { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
 import { PatientRepository, type PatientRepositoryInterface } from "../../../repositories/PatientRepository";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 

@@ -6,7 +6,7 @@ import { trackingService, type TrackingService } from "../../../platform/trackin
 import type { AuthProviderInterface } from "../../../providers/AuthProvider";
 import { VersionRepository, type VersionRepositoryInterface } from "../../../repositories/VersionRepository";
 import { devLog } from "../../../utils/log";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 

@@ -1,7 +1,6 @@
 import type { Subscription } from "rxjs";
 import { ApiFetcher } from "../../../managers/api/ApiFetcher";
 import { AnalyticsManager } from "../../../managers/AnalyticsManager";
-import { whenFirstScreenReady } from "../../../managers/api/requestsUnderWay";
 import type { PushManager, PushMessage } from "../../../managers/PushManager";
 import { Counters } from "../../../models/common/Counters";
 import { MenuTab } from "../../../models/common/config/MenuTab";
@@ -10,9 +9,9 @@ import { SocketMessageChatNewMessage } from "../../../models/socket/SocketMessag
 import type { AuthProviderInterface } from "../../../providers/AuthProvider";
 import { ChatRepository, type ChatRepositoryInterface } from "../../../repositories/ChatRepository";
 import type { NotificationRepositoryInterface } from "../../../repositories/NotificationRepository";
-import { JsonConfig } from "../../../root/JsonConfig";
+import { JsonConfig } from "../../../context/JsonConfig";
 import { devLog } from "../../../utils/log";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 import { pushRoute } from "./pushRoute";
@@ -88,7 +87,7 @@ export class MainTabBarPresenter
     this._loadNotificationRepository = makeNotificationRepository
       ? (host) => Promise.resolve(makeNotificationRepository(host))
       : loadNotificationRepository;
-    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => whenFirstScreenReady());
+    this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => this.context.startUp.whenFirstScreenReady());
     this._tabList = dependencies.tabList ?? (() => JsonConfig.instance.config.menuTabBarMobile);
   }
 

@@ -9,7 +9,7 @@ import {
   NotificationRepository,
   type NotificationRepositoryInterface,
 } from "../../../repositories/NotificationRepository";
-import type { AppContext } from "../../../root/AppContext";
+import type { AppContext } from "../../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
 

@@ -1,4 +1,4 @@
-import type { Route } from "../managers/Navigator";
+import type { Route } from "../../managers/Navigator";
 
 /** A drag takes the page back only when it starts this close to the left edge (px). */
 export const SWIPE_BACK_EDGE = 50;

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { describe, expect, it } from "vitest";
-import { Navigator, type Route } from "../managers/Navigator";
+import { Navigator, type Route } from "../../managers/Navigator";
 import { PAGE_TRANSITION_MS, swipeBackRelease, swipeBackRoute } from "./swipeBackRules";
 
 const WIDTH = 400;

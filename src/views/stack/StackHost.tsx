@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import type { Route } from "../managers/Navigator";
-import { DeferredScreen } from "../views/base/DeferredScreen";
-import { ScreenContext } from "./ScreenContext";
-import { useNotifier } from "../utils/useNotifier";
-import type { AppScope } from "./AppScope";
+import type { Route } from "../../managers/Navigator";
+import { DeferredScreen } from "../base/DeferredScreen";
+import { ScreenContext } from "../../context/ScreenContext";
+import { useNotifier } from "../../utils/useNotifier";
+import type { AppScope } from "../../context/AppScope";
 import type { installEdgeSwipeBack } from "./edgeSwipeBack";
 
 type EdgeSwipeBack = typeof installEdgeSwipeBack;

@@ -3,13 +3,14 @@ import { Navigator } from "../managers/Navigator";
 import { AuthProvider } from "../providers/AuthProvider";
 import { AuthRepository } from "../repositories/AuthRepository";
 import { SocketProvider } from "../providers/SocketProvider";
+import { scheduleWithoutWork, type FirstScreenSignals } from "../startup/StartUpSchedule";
 import type { AppContext } from "./AppContext";
 import type { AppConfig } from "./AppConfig";
 import type { ViewFabrics } from "./ViewFabrics";
 
 /**
- * The app-wide scope: one navigator, one message host, the two holders (made at first use) and
- * the fabrics of the screens.
+ * The app-wide scope: one navigator, one message host, the two holders (made at first use), the
+ * fabrics of the screens and the start-up schedule (by default one with no work of its own).
  */
 export class AppScope implements AppContext {
   readonly navigator = new Navigator();
@@ -20,6 +21,7 @@ export class AppScope implements AppContext {
   constructor(
     readonly appConfig: AppConfig,
     readonly fabrics: ViewFabrics,
+    readonly startUp: FirstScreenSignals = scheduleWithoutWork(),
   ) {}
 
   get authProvider(): AuthProvider {
@@ -40,6 +42,7 @@ export class AppScope implements AppContext {
       navigator: scope.navigator,
       messages: scope.messages,
       fabrics: scope.fabrics,
+      startUp: scope.startUp,
       get authProvider() {
         return scope.authProvider;
       },

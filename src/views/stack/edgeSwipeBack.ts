@@ -1,5 +1,5 @@
 import { createGesture, type GestureDetail } from "@ionic/react";
-import type { Navigator, Route } from "../managers/Navigator";
+import type { Navigator, Route } from "../../managers/Navigator";
 import {
   PAGE_TRANSITION_EASING,
   SWIPE_BACK_EDGE,
