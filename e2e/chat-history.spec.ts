@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from "@playwright/test";
-import { DEMO, animationsEnded, fingerDrag, openSignedIn, requestLog, resetStandIn, scriptAnswer } from "./support";
+import { animationsEnded, DEMO, fingerDrag, layer, openSignedIn, requestLog, resetStandIn, screen, scriptAnswer } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -13,7 +13,7 @@ const ONE_MESSAGE_CHAT = 20;
 const FIVE_MESSAGE_CHAT = 16;
 
 function chatScreen(page: Page): Locator {
-  return page.locator('.kirvo-route-top[data-screen="ChatView"]');
+  return screen(page, "ChatView");
 }
 const toNewest = (page: Page) => chatScreen(page).getByRole("button", { name: "To the newest message" });
 const bubbleOf = (page: Page, id: number) => chatScreen(page).locator(`.kirvo-msg-bubble[data-message-id="${id}"]`);
@@ -37,7 +37,7 @@ async function olderPageRequests(request: APIRequestContext, chatId: number): Pr
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => sessionStorage.setItem("kirvoPushToken", "e2e-device-token"));
   await openSignedIn(page);
-  await expect(page.locator('.kirvo-route-top[data-screen="MainTabBarView"]')).toBeVisible();
+  await expect(screen(page, "MainTabBarView")).toBeVisible();
   await expect.poll(async () => (await requestLog(page.request)).some((entry) => entry.method === "PUT" && entry.path.endsWith("notifications/push-tokens"))).toBe(true);
 }
 
@@ -50,7 +50,7 @@ async function openChat(page: Page, chatId: number): Promise<void> {
 async function leaveChat(page: Page): Promise<void> {
   await animationsEnded(page);
   await chatScreen(page).getByRole("button", { name: "Back" }).tap();
-  await expect(page.locator('.kirvo-route[data-screen="ChatView"]')).toHaveCount(0);
+  await expect(layer(page, "ChatView")).toHaveCount(0);
   await animationsEnded(page);
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { dialog, openSignedIn, requestLog, resetStandIn, topScreen } from "./support";
+import { dialog, openSignedIn, requestLog, resetStandIn, screen, topScreen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -11,7 +11,7 @@ const SEND_PATH = `doctor/chats/${CHAT.id}/messages`;
 const GUARD_MS = 15_000;
 
 function chatScreen(page: Page): Locator {
-  return page.locator('.kirvo-route-top[data-screen="ChatView"]');
+  return screen(page, "ChatView");
 }
 const bubbles = (page: Page) => chatScreen(page).locator(".kirvo-msg-bubble");
 const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { deflateSync } from "node:zlib";
-import { animationsEnded, apiCalls, openSignedIn, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
+import { animationsEnded, apiCalls, openSignedIn, requestLog, resetStandIn, screen, scriptAnswer, topScreen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -10,7 +10,7 @@ const CHAT = { id: 12, patientId: 501, title: "Ivan Ivanovich" };
 const CONSULTATION = { eventId: 9602, patientId: 502, chatId: 13 };
 
 function chatScreen(page: Page): Locator {
-  return page.locator('.kirvo-route-top[data-screen="ChatView"]');
+  return screen(page, "ChatView");
 }
 const bubbles = (page: Page) => chatScreen(page).locator(".kirvo-msg-bubble");
 const bubble = (page: Page, text: string | RegExp) => bubbles(page).filter({ hasText: text });
@@ -191,7 +191,7 @@ test("a picture and a file are sent from the paperclip; a picture opens in the g
   expect(uploads).toHaveLength(2);
 
   await picture.click();
-  const gallery = page.locator('.kirvo-route-top[data-screen="ImageGalleryPage"]');
+  const gallery = screen(page, "ImageGalleryPage");
   await expect(gallery.locator("img").first()).toHaveAttribute("src", /\/uploads\/\d+\/knee\.png$/);
   await gallery.getByRole("button", { name: "Close" }).click();
   await expect(chatScreen(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { DEMO, expectStillFor, openHarnessPage, resetStandIn, scriptAnswer, setDemo, topScreen } from "./support";
+import { DEMO, expectStillFor, openHarnessPage, resetStandIn, screen, scriptAnswer, setDemo, topScreen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -8,7 +8,7 @@ test("a new snack-bar message replaces the one before it", async ({ page }) => {
   await topScreen(page).getByRole("tab", { name: "Email" }).click();
   await topScreen(page).locator("ion-input input").fill(DEMO.email);
   await topScreen(page).getByRole("button", { name: "Next" }).click();
-  const password = page.locator('.kirvo-route-top[data-screen="EnterPasswordView"]');
+  const password = screen(page, "EnterPasswordView");
   await password.locator("ion-input input").fill("not the password");
   for (const error of ["The first refusal", "The second refusal"]) {
     await scriptAnswer(page.request, { method: "POST", path: "doctor/users/login", status: 400, body: { error } });

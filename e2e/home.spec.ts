@@ -263,9 +263,11 @@ async function swipeUntilShown(page: Page, target: Locator): Promise<void> {
   for (let swipe = 0; swipe < 60; swipe++) {
     const box = (await target.count()) > 0 ? await target.boundingBox() : null;
     if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) return;
-    // Up while the card is below (or not drawn yet), back down a little when a fling took it past the top.
-    const up = !box || box.y > area.y;
-    const distance = up ? area.height * 0.6 : area.height * 0.3;
+    // Up while the card is not drawn yet; once it is, towards the middle of the list, so that the
+    // fling after the finger lifts has half a screen to spend before it takes the card past an edge.
+    const off = box ? box.y + box.height / 2 - (area.y + area.height / 2) : area.height;
+    const up = off > 0;
+    const distance = Math.min(Math.abs(off), area.height * 0.6);
     await fingerDrag(page, { x: area.x + area.width / 2, y: area.y + area.height * (up ? 0.8 : 0.2) }, { y: up ? -distance : distance }, 12);
     await atRest(list);
   }

@@ -124,7 +124,7 @@ test("after logout no swipe reaches the workspace", async ({ page }) => {
   await edgeDrag(page, Math.round(width(page) * 0.8));
   await expectStillFor(page, 300, async () => expect((await screen(page, "LoginView").boundingBox())?.x).toBe(0));
   await expect(page.locator(".kirvo-route")).toHaveCount(1);
-  await expect(page.locator('.kirvo-route[data-screen="MainTabBarView"]')).toHaveCount(0);
+  await expect(layer(page, "MainTabBarView")).toHaveCount(0);
 });
 
 test("the loader cannot be swiped away", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { dialog, dialogOpened, expectStillFor, openSignedIn, requestLog, resetStandIn, scriptAnswer, scrollUntilDrawn, setDemo, topScreen } from "./support";
+import { dialog, dialogOpened, expectStillFor, layer, openSignedIn, requestLog, resetStandIn, scriptAnswer, scrollUntilDrawn, setDemo, topScreen } from "./support";
 
 // 9601: a video consultation under way with patient 501, listed first among the upcoming ones.
 const EVENT_ID = 9601;
@@ -18,7 +18,7 @@ async function scrollToCard(page: Page, eventId: number): Promise<Locator> {
 }
 
 function callScreen(page: Page): Locator {
-  return page.locator('.kirvo-route[data-screen="VideoCallView"]');
+  return layer(page, "VideoCallView");
 }
 
 /** Opens the call of `eventId` from the today list, the camera and microphone allowed. */
