@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { BIG_ID_OFFSET } from "../stand-in/wireIds";
-import { DEMO, requestLog, resetStandIn, setDemo } from "./support";
+import { DEMO, apiCalls, expectStillFor, resetStandIn, screen, scrollUntilDrawn, setDemo } from "./support";
 
 // Every journey here runs against a service whose ids all lie above 2^53 (the stand-in's big-id
 // switch): an id rounded on its way anywhere would name nothing, and the journey would stop.
@@ -13,16 +13,8 @@ test.beforeEach(async ({ request }) => {
   await setDemo(request, { bigIds: true });
 });
 
-function screen(page: Page, name: string): Locator {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
-
 function tabPage(page: Page, tab: string): Locator {
   return screen(page, "MainTabBarView").locator(`.kirvo-tab-page[data-tab="${tab}"]`);
-}
-
-async function apiCalls(page: Page): Promise<string[]> {
-  return (await requestLog(page.request)).map((entry) => `${entry.method} ${entry.url.replace(/^\/api\//, "")}`);
 }
 
 /** Opens the app signed in; with a device push token, so that opened notifications are routed. */
@@ -40,25 +32,8 @@ async function openSignedIn(page: Page): Promise<void> {
 
 /** Scrolls the today list until the card of the appointment event is drawn. */
 async function todayCard(page: Page, eventId: number): Promise<Locator> {
-  const list = tabPage(page, "home").locator(".kirvo-home-list");
-  const card = tabPage(page, "home").locator(`.kirvo-event-card[data-event-id="${big(eventId)}"]`);
   await expect(tabPage(page, "home").locator(".kirvo-event-card").first()).toBeVisible();
-  // Each scroll is drawn (two frames) before the cards are looked at: the list keeps its place
-  // across a reload, so going back to its top drops the cards drawn further down.
-  const scrollList = (top: number | undefined) =>
-    list.evaluate(
-      (el, to) =>
-        new Promise<void>((resolve) => {
-          if (to === undefined) el.scrollBy(0, 400);
-          else el.scrollTop = to;
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-        }),
-      top,
-    );
-  await scrollList(0);
-  for (let i = 0; i < 60 && (await card.count()) === 0; i++) await scrollList(undefined);
-  await card.scrollIntoViewIfNeeded();
-  return card;
+  return scrollUntilDrawn(tabPage(page, "home").locator(".kirvo-home-list"), tabPage(page, "home").locator(`.kirvo-event-card[data-event-id="${big(eventId)}"]`));
 }
 
 test("today's appointments load, and a request is confirmed with its id in the path", async ({ page }) => {
@@ -68,7 +43,7 @@ test("today's appointments load, and a request is confirmed with its id in the p
   const request = await todayCard(page, 9607);
   await expect(request.locator(".kirvo-event-status")).toHaveText("Awaiting Confirmation");
   await request.getByRole("button", { name: "Confirm" }).click();
-  await expect.poll(() => apiCalls(page)).toContain(`POST doctor/appointments/events/${big(9607)}/confirm`);
+  await expect.poll(() => apiCalls(page, "url")).toContain(`POST doctor/appointments/events/${big(9607)}/confirm`);
   await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
   await expect((await todayCard(page, 9607)).locator(".kirvo-event-status")).toHaveText("Confirmed");
 });
@@ -80,7 +55,7 @@ test("a second-opinion request is taken into work by its patient's id", async ({
   await expect(request.locator(".kirvo-opinion-status")).toHaveText("Awaiting processing");
   await request.getByRole("button", { name: "Accept for processing" }).click();
   await expect(request.locator(".kirvo-opinion-status")).toHaveText("In work");
-  expect(await apiCalls(page)).toContain(`POST doctor/opinion/by-patient/${big(521)}/start`);
+  expect(await apiCalls(page, "url")).toContain(`POST doctor/opinion/by-patient/${big(521)}/start`);
 });
 
 test("a chat opens from the Messages tab and shows the patient's live message", async ({ page, request }) => {
@@ -89,7 +64,7 @@ test("a chat opens from the Messages tab and shows the patient's live message", 
   await tabPage(page, "chat").locator(`[data-chat-id="${big(12)}"] .kirvo-chat-row`).click();
   const chat = screen(page, "ChatView");
   await expect(chat.locator("ion-title")).toHaveText("Ivan Ivanovich");
-  await expect.poll(() => apiCalls(page)).toContain(`GET doctor/chats/${big(12)}/messages?offset=0&limit=30`);
+  await expect.poll(() => apiCalls(page, "url")).toContain(`GET doctor/chats/${big(12)}/messages?offset=0&limit=30`);
   await expect(chat.locator(".kirvo-msg-bubble").first()).toBeVisible();
 
   // The live frame names the chat by its big id: the open chat takes it as its own.
@@ -100,16 +75,15 @@ test("a chat opens from the Messages tab and shows the patient's live message", 
 
 test("an opened chat notification is routed by the doctor's and the chat's ids", async ({ page }) => {
   await openSignedIn(page);
-  await expect.poll(() => apiCalls(page)).toContain("PUT notifications/push-tokens");
+  await expect.poll(() => apiCalls(page, "url")).toContain("PUT notifications/push-tokens");
   // The doctor's id rounded to the nearest double is another doctor: nothing happens.
   const rounded = String(BigInt(Number(big(101))));
   await page.evaluate(([user, chat]) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: user!, chat_id: chat! }), [rounded, big(12)]);
-  await page.waitForTimeout(300);
-  await expect(screen(page, "MainTabBarView")).toBeVisible();
+  await expectStillFor(page, 300, async () => expect(await screen(page, "MainTabBarView").isVisible()).toBe(true));
 
   await page.evaluate(([user, chat]) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: user!, chat_id: chat! }), [big(101), big(12)]);
   await expect(screen(page, "ChatView").locator("ion-title")).toHaveText("Ivan Ivanovich");
-  expect(await apiCalls(page)).toContain(`GET doctor/chats/${big(12)}?`);
+  expect(await apiCalls(page, "url")).toContain(`GET doctor/chats/${big(12)}?`);
 });
 
 test("a doctor whose id lies above 2^53 signs in and reaches the workspace", async ({ page }) => {

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import { extname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { openSignedIn, resetStandIn, topScreen } from "./support";
+import { openHarnessPage, openSignedIn, resetStandIn, topScreen } from "./support";
 
 // Texts that only the calling clients' own code holds, to tell their chunks from any other script.
 const SDK_MARKERS = { livekit: "v1 RTC path not found", voximplant: "Wrong endpoint info" } as const;
 type Sdk = keyof typeof SDK_MARKERS;
-
-const harness = fileURLToPath(new URL(".harness", import.meta.url));
-const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
 
 /** Every script the page loads, with the calling clients each holds. */
 function watchScripts(page: Page) {
@@ -47,15 +41,9 @@ function expectOnlyClient(opened: { url: string; sdks: Sdk[]; bytes: number }[],
   expect(opened.filter((script) => script.sdks.length === 0 && script.bytes > 4096)).toEqual([]);
 }
 
-/** Serves the harness build under /__harness/ of the stand-in's origin and opens the call page. */
+/** Opens the harness page that holds the call screen over the given back-end. */
 async function openCallHarness(page: Page, backend: Sdk) {
-  await page.route("**/__harness/**", (route) => {
-    const path = new URL(route.request().url()).pathname.slice("/__harness/".length);
-    const file = join(harness, path);
-    if (!existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file, contentType: types[extname(file)] ?? "application/octet-stream" });
-  });
-  await page.goto(`/__harness/call.html?backend=${backend}`);
+  await openHarnessPage(page, "call", `?backend=${backend}`);
 }
 
 function pageErrors(page: Page): Error[] {

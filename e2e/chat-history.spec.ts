@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from "@playwright/test";
-import { DEMO, openSignedIn, requestLog, resetStandIn, scriptAnswer } from "./support";
+import { animationsEnded, DEMO, fingerDrag, layer, openSignedIn, requestLog, resetStandIn, screen, scriptAnswer } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -13,7 +13,7 @@ const ONE_MESSAGE_CHAT = 20;
 const FIVE_MESSAGE_CHAT = 16;
 
 function chatScreen(page: Page): Locator {
-  return page.locator('.kirvo-route-top[data-screen="ChatView"]');
+  return screen(page, "ChatView");
 }
 const toNewest = (page: Page) => chatScreen(page).getByRole("button", { name: "To the newest message" });
 const bubbleOf = (page: Page, id: number) => chatScreen(page).locator(`.kirvo-msg-bubble[data-message-id="${id}"]`);
@@ -37,12 +37,8 @@ async function olderPageRequests(request: APIRequestContext, chatId: number): Pr
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => sessionStorage.setItem("kirvoPushToken", "e2e-device-token"));
   await openSignedIn(page);
-  await expect(page.locator('.kirvo-route-top[data-screen="MainTabBarView"]')).toBeVisible();
+  await expect(screen(page, "MainTabBarView")).toBeVisible();
   await expect.poll(async () => (await requestLog(page.request)).some((entry) => entry.method === "PUT" && entry.path.endsWith("notifications/push-tokens"))).toBe(true);
-}
-
-async function transitionsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
 }
 
 /** The doctor opens the chat's notification. */
@@ -52,10 +48,10 @@ async function openChat(page: Page, chatId: number): Promise<void> {
 }
 
 async function leaveChat(page: Page): Promise<void> {
-  await transitionsEnded(page);
+  await animationsEnded(page);
   await chatScreen(page).getByRole("button", { name: "Back" }).tap();
-  await expect(page.locator('.kirvo-route[data-screen="ChatView"]')).toHaveCount(0);
-  await transitionsEnded(page);
+  await expect(layer(page, "ChatView")).toHaveCount(0);
+  await animationsEnded(page);
 }
 
 /** Where a bubble stands against the list and the input bar. */
@@ -90,20 +86,13 @@ async function picturesLoaded(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A finger drags the history: a positive distance moves the content down, towards the older messages. */
+/**
+ * A finger flicks the history: a positive distance moves the content down, towards the older
+ * messages. The moves go back to back, so the list flings on after the finger lifts.
+ */
 async function swipe(page: Page, distance: number): Promise<void> {
   const box = (await chatScreen(page).locator(".kirvo-msg-list").boundingBox())!;
-  const client = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const steps = 15;
-  let y = Math.round(box.y + box.height / 2 - distance / 2);
-  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 0; i < steps; i++) {
-    y += distance / steps;
-    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: Math.round(y) }] });
-  }
-  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await client.detach();
+  await fingerDrag(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2 - distance / 2) }, { y: distance }, 15, true);
 }
 
 const listScrollTop = (page: Page) => chatScreen(page).locator(".kirvo-msg-list").evaluate((element) => element.scrollTop);
@@ -170,7 +159,7 @@ test("after a failed older page the next arrival at the oldest end asks for it a
   await openApp(page);
   await openChat(page, PAGED_CHAT);
   await expectAtNewest(page, newest);
-  await transitionsEnded(page);
+  await animationsEnded(page);
 
   await scriptAnswer(request, { method: "GET", path: `doctor/chats/${PAGED_CHAT}/messages`, status: 500, body: { message: "Server is busy" } });
   await swipeToOldestEnd(page);
@@ -210,7 +199,7 @@ test.describe("on a Russian device", () => {
     await openApp(page);
     await openChat(page, PAGED_CHAT);
     await expectAtNewest(page, newest!.id);
-    await transitionsEnded(page);
+    await animationsEnded(page);
     await request.post("/__stand-in/chat/hold", { data: { method: "GET", path: `doctor/chats/${PAGED_CHAT}/messages` } });
     await swipeToOldestEnd(page);
     await expect(chatScreen(page).locator(".kirvo-msg-loader").getByLabel("Загрузка")).toBeVisible();

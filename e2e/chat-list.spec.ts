@@ -1,11 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openSignedIn, requestLog, resetStandIn, scriptAnswer } from "./support";
+import { expectStillFor, openSignedIn, pullDown, requestLog, resetStandIn, screen, scriptAnswer } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
-
-function screen(page: Page, name: string) {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
 
 function chatTab(page: Page) {
   return screen(page, "MainTabBarView").locator('.kirvo-tab-page[data-tab="chat"]');
@@ -45,21 +41,6 @@ async function scrollToEnd(list: Locator) {
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 }
 
-/** A finger drags the element down from near its top, as a pull to refresh. */
-async function pullDown(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const client = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 12;
-    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 test("the doctor pages through 1,000 chats, each page asked once, to the last chat", async ({ page, request }) => {
   expect((await request.post("/__stand-in/chats/many", { data: { count: 1000 } })).ok()).toBe(true);
   await openChatTab(page);
@@ -75,8 +56,7 @@ test("the doctor pages through 1,000 chats, each page asked once, to the last ch
   // The last chat of the service is the last row, and reaching the end again asks for nothing.
   await scrollToEnd(list);
   await expect(rows(page).last().locator(".kirvo-patient-view-name")).toHaveText("Gromova Vera");
-  await page.waitForTimeout(300);
-  expect(await listRequests(page)).toHaveLength(51);
+  await expectStillFor(page, 300, async () => expect(await listRequests(page)).toHaveLength(51));
   // Only the rows near the screen are drawn.
   expect(await rows(page).count()).toBeLessThan(60);
 });
@@ -97,8 +77,7 @@ test("a chat opened from the list comes back to the same list, refreshed", async
   // Meanwhile the patient reads it; the list does not reload for a read notice.
   const { frame } = await (await request.post("/__stand-in/live/demo/read", { data: { chatId: chat.id } })).json();
   expect(frame.event).toBe("chat__read_message");
-  await page.waitForTimeout(300);
-  expect(await listRequests(page)).toEqual(["0+20", "20+20"]);
+  await expectStillFor(page, 300, async () => expect(await listRequests(page)).toEqual(["0+20", "20+20"]));
 
   await chatScreen.getByRole("button", { name: "Back" }).click();
   await expect.poll(() => listRequests(page)).toEqual(["0+20", "20+20", "0+40"]);
@@ -141,9 +120,10 @@ test("while a live reload is on its way the rows stay on screen, also when the t
   await request.post("/__stand-in/live/demo/patient-message", { data: { text: "Is the clinic open on Sunday?" } });
   // The same message makes the tab bar load its counters and redraw its badge.
   await expect.poll(counters).toBe(before + 1);
-  await page.waitForTimeout(300);
-  await expect(rows(page).first()).toBeVisible();
-  await expect(chatTab(page).getByText("You have no messages")).toHaveCount(0);
+  await expectStillFor(page, 300, async () => {
+    expect(await rows(page).first().isVisible()).toBe(true);
+    expect(await chatTab(page).getByText("You have no messages").count()).toBe(0);
+  });
   release();
   await expect(rows(page).first().locator(".kirvo-chat-row-text")).toHaveText("Is the clinic open on Sunday?");
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { openSignedIn, requestLog, resetStandIn, topScreen } from "./support";
+import { dialog, openSignedIn, requestLog, resetStandIn, screen, topScreen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -11,12 +11,12 @@ const SEND_PATH = `doctor/chats/${CHAT.id}/messages`;
 const GUARD_MS = 15_000;
 
 function chatScreen(page: Page): Locator {
-  return page.locator('.kirvo-route-top[data-screen="ChatView"]');
+  return screen(page, "ChatView");
 }
 const bubbles = (page: Page) => chatScreen(page).locator(".kirvo-msg-bubble");
 const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
 const field = (page: Page) => chatScreen(page).locator("textarea.kirvo-msg-field");
-const repeatDialog = (page: Page) => page.locator("ion-alert.kirvo-generic-dialog:not(.overlay-hidden)");
+const repeatDialog = dialog;
 
 async function openChat(page: Page): Promise<void> {
   await openSignedIn(page);

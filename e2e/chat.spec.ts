@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { deflateSync } from "node:zlib";
-import { openSignedIn, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
+import { animationsEnded, apiCalls, openSignedIn, requestLog, resetStandIn, screen, scriptAnswer, topScreen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -10,7 +10,7 @@ const CHAT = { id: 12, patientId: 501, title: "Ivan Ivanovich" };
 const CONSULTATION = { eventId: 9602, patientId: 502, chatId: 13 };
 
 function chatScreen(page: Page): Locator {
-  return page.locator('.kirvo-route-top[data-screen="ChatView"]');
+  return screen(page, "ChatView");
 }
 const bubbles = (page: Page) => chatScreen(page).locator(".kirvo-msg-bubble");
 const bubble = (page: Page, text: string | RegExp) => bubbles(page).filter({ hasText: text });
@@ -40,10 +40,6 @@ async function openFromToday(page: Page): Promise<void> {
 async function control(request: APIRequestContext, path: string, data: Record<string, unknown> = {}): Promise<void> {
   const answer = await request.post(`/__stand-in/${path}`, { data });
   expect(answer.ok(), await answer.text()).toBe(true);
-}
-
-async function apiCalls(page: Page): Promise<string[]> {
-  return (await requestLog(page.request)).map((entry) => `${entry.method} ${entry.url.replace(/^\/api\//, "")}`);
 }
 
 /** A small PNG picture of the given size. */
@@ -78,7 +74,7 @@ function png(width: number, height: number): Buffer {
 
 test("a chat opened from the Messages tab shows its newest messages, pages up to the oldest and keeps texts as text", async ({ page }) => {
   await openFromMessages(page);
-  expect(await apiCalls(page)).toContain(`GET doctor/chats/${CHAT.id}/messages?offset=0&limit=30`);
+  expect(await apiCalls(page, "url")).toContain(`GET doctor/chats/${CHAT.id}/messages?offset=0&limit=30`);
   // The newest message stands at the bottom, right above the input bar.
   const newest = bubbles(page).last();
   await expect(newest).toBeInViewport();
@@ -88,11 +84,13 @@ test("a chat opened from the Messages tab shows its newest messages, pages up to
   await expect(chatScreen(page).locator('.kirvo-msg-line[data-own="false"]').first()).toBeVisible();
 
   const list = chatScreen(page).locator(".kirvo-msg-list");
-  for (let i = 0; i < 10 && !(await apiCalls(page)).includes(`GET doctor/chats/${CHAT.id}/messages?offset=30&limit=30`); i++) {
-    await list.evaluate((element) => (element.scrollTop = 0));
-    await page.waitForTimeout(300);
-  }
-  expect(await apiCalls(page)).toContain(`GET doctor/chats/${CHAT.id}/messages?offset=30&limit=30`);
+  // The doctor goes up to the oldest message shown, again as long as the older page has not been asked for.
+  await expect
+    .poll(async () => {
+      await list.evaluate((element) => (element.scrollTop = 0));
+      return apiCalls(page, "url");
+    })
+    .toContain(`GET doctor/chats/${CHAT.id}/messages?offset=30&limit=30`);
   // The second page holds the message the patient deleted.
   await list.evaluate((element) => (element.scrollTop = 0));
   await expect(bubble(page, "Message has been deleted")).toBeVisible();
@@ -104,7 +102,7 @@ test("a chat opened from the Messages tab shows its newest messages, pages up to
 
 test("a text from a chat consultation is shown at once, then confirmed, then read", async ({ page, request }) => {
   await openFromToday(page);
-  expect(await apiCalls(page)).toContain(`GET doctor/chats/by-patient/${CONSULTATION.patientId}?`);
+  expect(await apiCalls(page, "url")).toContain(`GET doctor/chats/by-patient/${CONSULTATION.patientId}?`);
   await control(request, "chat/hold", { method: "POST", path: `doctor/chats/${CONSULTATION.chatId}/messages` });
   await sendText(page, "Please measure the pressure tonight");
   const sent = bubble(page, "Please measure the pressure tonight");
@@ -193,7 +191,7 @@ test("a picture and a file are sent from the paperclip; a picture opens in the g
   expect(uploads).toHaveLength(2);
 
   await picture.click();
-  const gallery = page.locator('.kirvo-route-top[data-screen="ImageGalleryPage"]');
+  const gallery = screen(page, "ImageGalleryPage");
   await expect(gallery.locator("img").first()).toHaveAttribute("src", /\/uploads\/\d+\/knee\.png$/);
   await gallery.getByRole("button", { name: "Close" }).click();
   await expect(chatScreen(page)).toBeVisible();
@@ -251,7 +249,7 @@ for (const width of [320, 390]) {
       await field(page).fill("A long line of text that the doctor types to see that the input bar keeps its place");
       await expect(chatScreen(page).getByRole("button", { name: "Send" })).toBeInViewport();
       // Measured once the screen has slid in.
-      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+      await animationsEnded(page);
       const widest = await chatScreen(page).evaluate((screen) =>
         Math.max(...[...screen.querySelectorAll("*")].map((element) => element.getBoundingClientRect().right)),
       );

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { DEMO, openHarnessPage, resetStandIn, scriptAnswer, setDemo, topScreen } from "./support";
+import { DEMO, expectStillFor, openHarnessPage, resetStandIn, screen, scriptAnswer, setDemo, topScreen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -8,7 +8,7 @@ test("a new snack-bar message replaces the one before it", async ({ page }) => {
   await topScreen(page).getByRole("tab", { name: "Email" }).click();
   await topScreen(page).locator("ion-input input").fill(DEMO.email);
   await topScreen(page).getByRole("button", { name: "Next" }).click();
-  const password = page.locator('.kirvo-route-top[data-screen="EnterPasswordView"]');
+  const password = screen(page, "EnterPasswordView");
   await password.locator("ion-input input").fill("not the password");
   for (const error of ["The first refusal", "The second refusal"]) {
     await scriptAnswer(page.request, { method: "POST", path: "doctor/users/login", status: 400, body: { error } });
@@ -39,8 +39,7 @@ test("a dialog whose action does not close it stays open", async ({ page }) => {
   const alert = page.locator("ion-alert");
   await expect(alert.locator(".alert-button")).toHaveText(["Download app", "Cancel"]);
   await alert.locator(".alert-button", { hasText: "Cancel" }).click();
-  await page.waitForTimeout(500);
-  await expect(alert.locator(".alert-button")).toHaveText(["Download app", "Cancel"]);
+  await expectStillFor(page, 500, async () => expect((await alert.locator(".alert-button").allTextContents()).map((text) => text.trim())).toEqual(["Download app", "Cancel"]));
 });
 
 test("a button title shrinks by whole pixels to fit, not below 12 px, and grows back when there is room", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { fingerDrag, openSignedIn, pullDown, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
+import { dialog, dialogOpened, expectStillFor, fingerDrag, openSignedIn, pullDown, requestLog, resetStandIn, scriptAnswer, scrollUntilDrawn, topScreen } from "./support";
 
 test.use({ timezoneId: "Asia/Yekaterinburg" });
 
@@ -22,27 +22,7 @@ async function drawnIds(page: Page): Promise<number[]> {
 
 /** Scrolls the list until the card of `eventId` is drawn (the list draws only what is near the screen). */
 async function scrollTo(page: Page, eventId: number): Promise<Locator> {
-  const list = todayPage(page).locator(".kirvo-home-list");
-  // Each scroll is drawn (two frames) before the cards are looked at.
-  const scrollList = (top: number | undefined) =>
-    list.evaluate(
-      (el, to) =>
-        new Promise<void>((resolve) => {
-          if (to === undefined) el.scrollBy(0, 400);
-          else el.scrollTop = to;
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-        }),
-      top,
-    );
-  await scrollList(0);
-  for (let i = 0; i < 60 && (await card(page, eventId).count()) === 0; i++) await scrollList(undefined);
-  const found = card(page, eventId);
-  await found.scrollIntoViewIfNeeded();
-  return found;
-}
-
-function dialog(page: Page): Locator {
-  return page.locator("ion-alert.kirvo-generic-dialog:not(.overlay-hidden)");
+  return scrollUntilDrawn(todayPage(page).locator(".kirvo-home-list"), card(page, eventId));
 }
 
 async function calls(page: Page): Promise<string[]> {
@@ -147,7 +127,7 @@ test("cancelling asks first: No sends nothing, Yes cancels and reloads", async (
   // A tap outside the question closes it without an answer.
   await card(page, 9605).getByRole("button", { name: "Cancel" }).click();
   await expect(dialog(page).locator(".alert-message")).toBeVisible();
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await dialogOpened(page);
   await page.mouse.click(20, 20);
   await expect(dialog(page)).toHaveCount(0);
   expect(await calls(page)).not.toContain("POST doctor/appointments/events/9605/cancel");
@@ -216,8 +196,7 @@ test("actions that cannot be read show their own error, not a refusal", async ({
   const video = await scrollTo(page, 9618);
   await video.getByRole("button", { name: "Start consultation" }).click();
   await expect(page.getByText("Service is busy")).toBeVisible();
-  await page.waitForTimeout(400);
-  await expect(page.getByText("Unable to start a consultation")).toHaveCount(0);
+  await expectStillFor(page, 400, async () => expect(await page.getByText("Unable to start a consultation").count()).toBe(0));
   expect(await calls(page)).not.toContain("POST doctor/appointments/events/9618/start");
 });
 
@@ -250,8 +229,7 @@ test("while another tab is shown the page holds no live subscription; back on To
   await tabBar.getByRole("tab", { name: "Menu" }).click();
   await expect(todayPage(page)).toHaveCount(0);
   expect((await page.request.post("/__stand-in/appointments/live/upcoming", { data: { eventId: 9603 } })).ok()).toBe(true);
-  await page.waitForTimeout(500);
-  expect(await loads(page)).toBe(1);
+  await expectStillFor(page, 500, async () => expect(await loads(page)).toBe(1));
 
   await tabBar.getByRole("tab", { name: "Today" }).click();
   // One load for the showing, one for the event handed over by the live stream.
@@ -285,9 +263,11 @@ async function swipeUntilShown(page: Page, target: Locator): Promise<void> {
   for (let swipe = 0; swipe < 60; swipe++) {
     const box = (await target.count()) > 0 ? await target.boundingBox() : null;
     if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) return;
-    // Up while the card is below (or not drawn yet), back down a little when a fling took it past the top.
-    const up = !box || box.y > area.y;
-    const distance = up ? area.height * 0.6 : area.height * 0.3;
+    // Up while the card is not drawn yet; once it is, towards the middle of the list, so that the
+    // fling after the finger lifts has half a screen to spend before it takes the card past an edge.
+    const off = box ? box.y + box.height / 2 - (area.y + area.height / 2) : area.height;
+    const up = off > 0;
+    const distance = Math.min(Math.abs(off), area.height * 0.6);
     await fingerDrag(page, { x: area.x + area.width / 2, y: area.y + area.height * (up ? 0.8 : 0.2) }, { y: up ? -distance : distance }, 12);
     await atRest(list);
   }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
-import { openSignedIn, resetStandIn } from "./support";
+import { openSignedIn, resetStandIn, screen } from "./support";
 
 interface LiveStatus {
   connections: number;
@@ -18,7 +18,7 @@ test.beforeEach(async ({ request }) => {
 
 test("the app registers again about 5 s after the stand-in drops the live connection", async ({ page, request }) => {
   await openSignedIn(page);
-  await expect(page.locator('.kirvo-route-top[data-screen="MainTabBarView"]')).toBeVisible();
+  await expect(screen(page, "MainTabBarView")).toBeVisible();
   await expect.poll(async () => (await liveStatus(request)).registered).toBe(1);
   const [first] = (await liveStatus(request)).registrations;
   expect(first).toMatchObject({ accepted: true, doctorId: expect.any(Number) });
@@ -37,7 +37,7 @@ test("the app registers again about 5 s after the stand-in drops the live connec
 
 test("a patient's message on the live channel makes the tab bar load its counters again", async ({ page, request }) => {
   await openSignedIn(page);
-  await expect(page.locator('.kirvo-route-top[data-screen="MainTabBarView"]')).toBeVisible();
+  await expect(screen(page, "MainTabBarView")).toBeVisible();
   await expect.poll(async () => (await liveStatus(request)).registered).toBe(1);
   const countersCalls = async () =>
     ((await (await request.get("/__stand-in/log")).json()) as { method: string; path: string }[]).filter(

@@ -1,11 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openSignedIn, resetStandIn, scriptAnswer } from "./support";
+import { openSignedIn, resetStandIn, screen, scriptAnswer } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
-
-function screen(page: Page, name: string) {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
 
 const messageBar = (page: Page) => page.locator(".kirvo-snackbar");
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO, openSignedIn, resetStandIn, topScreen } from "./support";
+import { animationsEnded, DEMO, openSignedIn, resetStandIn, screen, topScreen } from "./support";
 
 // The narrowest phone the app is made for: every screen fits it and keeps its side margins.
 const WIDTH = 320;
@@ -7,10 +7,6 @@ const SIDE_MARGIN = 20;
 
 test.use({ viewport: { width: WIDTH, height: 640 } });
 test.beforeEach(async ({ request }) => resetStandIn(request));
-
-function screen(page: Page, name: string) {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
 
 async function openLogin(page: Page) {
   await page.goto("/");
@@ -169,7 +165,7 @@ const SCREENS: readonly NarrowScreen[] = [
 
 /** Waits until nothing moves (the screen has slid in), then lists what lies past the screen's edges. */
 async function layoutFaults(page: Page, keepMargins: readonly string[]): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+  await animationsEnded(page);
   return page.evaluate(
     ({ margin, selectors }) => {
       const width = document.documentElement.clientWidth;

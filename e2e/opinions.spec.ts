@@ -1,11 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openSignedIn, requestLog, resetStandIn } from "./support";
+import { dialog, openSignedIn, requestLog, resetStandIn, screen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
-
-function screen(page: Page, name: string) {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
 
 /** The second-opinion page inside the tab bar. */
 function opinionTab(page: Page) {
@@ -14,10 +10,6 @@ function opinionTab(page: Page) {
 
 function card(scope: ReturnType<Page["locator"]>, patientId: number) {
   return scope.locator(`.kirvo-opinion-card[data-patient-id="${patientId}"]`);
-}
-
-function dialog(page: Page) {
-  return page.locator("ion-alert.kirvo-generic-dialog:not(.overlay-hidden)");
 }
 
 async function scrollToEnd(scope: ReturnType<Page["locator"]>) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO, openSignedIn, pullDown, requestLog, resetStandIn, scriptAnswer, topScreen } from "./support";
+import { DEMO, openSignedIn, pullDown, requestLog, resetStandIn, screen, scriptAnswer, topScreen } from "./support";
 
 const SETTINGS_PATH = "doctor/users/notification-settings";
 const ACCENT = "rgb(30, 136, 229)";
@@ -16,7 +16,7 @@ async function openSettingsFromMenu(page: Page): Promise<void> {
 }
 
 function settingsScreen(page: Page) {
-  return page.locator('.kirvo-route-top[data-screen="NotificationSettingView"]');
+  return screen(page, "NotificationSettingView");
 }
 
 /** The open day chooser (the overlay layer draws it above the whole app). */

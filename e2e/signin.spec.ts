@@ -1,15 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO, requestLog, resetStandIn } from "./support";
+import { DEMO, requestLog, resetStandIn, screen } from "./support";
 
 /** The demo service's two-step login and the code it "sends" (stand-in/demo/auth.ts). */
 const TWO_FACTOR_EMAIL = "2fa@kirvo.test";
 const DEMO_CODE = "12345";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
-
-function screen(page: Page, name: string) {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
 
 function snackBar(page: Page) {
   return page.locator(".kirvo-snackbar");

@@ -1,9 +1,6 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { expect, test, type Page } from "@playwright/test";
 import config from "../playwright.config";
-import { DEMO, openSignedIn, resetStandIn, setDemo } from "./support";
+import { DEMO, edgeDrag, expectStillFor, Finger, layer, openHarnessPage, openSignedIn, resetStandIn, screen, scrollUntilDrawn, setDemo, standsStill } from "./support";
 
 // A phone's web view has no history swipe of its own: only the app's edge swipe may act.
 test.use({
@@ -15,71 +12,7 @@ test.use({
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-function screen(page: Page, name: string) {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
-
-function layer(page: Page, name: string) {
-  return page.locator(`.kirvo-route[data-screen="${name}"]`);
-}
-
-/** A finger on the screen, driven through the browser's own touch input. */
-class Finger {
-  private x = 0;
-  private y = 0;
-
-  private constructor(
-    private readonly page: Page,
-    private readonly session: CDPSession,
-  ) {}
-
-  /** Puts a finger down `x` px from the left edge, halfway down the screen. */
-  static async down(page: Page, x = 4): Promise<Finger> {
-    const finger = new Finger(page, await page.context().newCDPSession(page));
-    finger.x = x;
-    finger.y = Math.round(page.viewportSize()!.height / 2);
-    await finger.send("touchStart");
-    return finger;
-  }
-
-  /** Moves the finger to `x` in `steps` moves `stepMs` apart. */
-  async moveTo(x: number, steps = 10, stepMs = 16): Promise<void> {
-    const from = this.x;
-    for (let step = 1; step <= steps; step++) {
-      this.x = Math.round(from + ((x - from) * step) / steps);
-      await this.send("touchMove");
-      await this.page.waitForTimeout(stepMs);
-    }
-  }
-
-  /** Keeps the finger almost still for a moment, so that lifting it is no fling. */
-  async hold(): Promise<void> {
-    for (let i = 0; i < 6; i++) {
-      this.x += 1;
-      await this.send("touchMove");
-      await this.page.waitForTimeout(40);
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await this.session.detach();
-  }
-
-  private send(type: "touchStart" | "touchMove"): Promise<unknown> {
-    return this.session.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x: this.x, y: this.y }] });
-  }
-}
-
 const width = (page: Page) => page.viewportSize()!.width;
-
-/** A drag from the left edge to `x`, slower than a fling, held there, then lifted. */
-async function edgeDrag(page: Page, x: number): Promise<void> {
-  const finger = await Finger.down(page);
-  await finger.moveTo(x, 20, 40);
-  await finger.hold();
-  await finger.up();
-}
 
 async function openPasswordEntry(page: Page) {
   await page.goto("/");
@@ -144,8 +77,7 @@ test("a drag that starts away from the left edge moves nothing", async ({ page }
   await finger.hold();
   expect((await layer(page, "EnterPasswordView").boundingBox())!.x).toBe(0);
   await finger.up();
-  await page.waitForTimeout(300);
-  await expect(screen(page, "EnterPasswordView")).toBeVisible();
+  await expectStillFor(page, 300, async () => expect(await screen(page, "EnterPasswordView").isVisible()).toBe(true));
 });
 
 test("with reduced motion the page follows the finger and goes without settling", async ({ page }) => {
@@ -190,21 +122,17 @@ test("after logout no swipe reaches the workspace", async ({ page }) => {
   await expect(screen(page, "LoginView")).toBeVisible();
 
   await edgeDrag(page, Math.round(width(page) * 0.8));
-  await page.waitForTimeout(300);
-  await expect(screen(page, "LoginView")).toBeVisible();
-  expect((await screen(page, "LoginView").boundingBox())!.x).toBe(0);
+  await expectStillFor(page, 300, async () => expect((await screen(page, "LoginView").boundingBox())?.x).toBe(0));
   await expect(page.locator(".kirvo-route")).toHaveCount(1);
-  await expect(page.locator('.kirvo-route[data-screen="MainTabBarView"]')).toHaveCount(0);
+  await expect(layer(page, "MainTabBarView")).toHaveCount(0);
 });
 
 test("the loader cannot be swiped away", async ({ page }) => {
   await openSignedIn(page);
   const request = page.locator('.kirvo-event-card[data-event-id="9607"]');
   const list = page.locator(".kirvo-home-list");
-  for (let i = 0; i < 60 && (await request.count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(30);
-  }
+  await expect(page.locator(".kirvo-event-card").first()).toBeVisible();
+  await scrollUntilDrawn(list, request);
   // The confirmation is held on its way to the service while the doctor drags.
   let letThrough!: () => void;
   const held = new Promise<void>((resolve) => (letThrough = resolve));
@@ -217,9 +145,10 @@ test("the loader cannot be swiped away", async ({ page }) => {
   await expect(loader).toBeVisible();
 
   await edgeDrag(page, Math.round(width(page) * 0.8));
-  await page.waitForTimeout(300);
-  await expect(loader).toBeVisible();
-  expect((await loader.boundingBox())!.x).toBe(0);
+  await expectStillFor(page, 300, async () => {
+    expect(await loader.isVisible()).toBe(true);
+    expect((await loader.boundingBox())?.x).toBe(0);
+  });
   await expect(page.locator(".kirvo-route")).toHaveCount(2);
 
   letThrough();
@@ -230,13 +159,7 @@ test("the loader cannot be swiped away", async ({ page }) => {
 
 test("the picture gallery, swiped sideways by its own pager, swipes back from its edge", async ({ page }) => {
   // The harness page holds the screen stack with a button that opens the gallery.
-  const harness = fileURLToPath(new URL(".harness", import.meta.url));
-  await page.route("**/__harness/**", (route) => {
-    const file = join(harness, new URL(route.request().url()).pathname.slice("/__harness/".length));
-    if (!existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file, contentType: file.endsWith(".html") ? "text/html" : file.endsWith(".css") ? "text/css" : "text/javascript" });
-  });
-  await page.goto("/__harness/gallery.html");
+  await openHarnessPage(page, "gallery");
   await page.getByRole("button", { name: "Open gallery" }).click();
   const picture = page.locator(".yarl__slide_current img");
   await expect(picture).toHaveAttribute("src", /today_visit\.png$/);
@@ -247,7 +170,7 @@ test("the picture gallery, swiped sideways by its own pager, swipes back from it
   await swipe.moveTo(Math.round(width(page) * 0.2), 8);
   await swipe.up();
   await expect(picture).toHaveAttribute("src", /today_video\.png$/);
-  await page.waitForTimeout(500);
+  await standsStill(picture);
 
   // The page follows the finger; the picture inside it does not slide on its own as well.
   const restingInset = (await picture.boundingBox())!.x;

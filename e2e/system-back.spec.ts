@@ -1,11 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openSignedIn, resetStandIn } from "./support";
+import { openSignedIn, resetStandIn, screen } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
-
-function screen(page: Page, name: string) {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
 
 /**
  * The back action, as the browser's back button gives it to the web build; waits until the app

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { openSignedIn, requestLog, resetStandIn, scriptAnswer, setDemo, topScreen } from "./support";
+import { dialog, dialogOpened, expectStillFor, layer, openSignedIn, requestLog, resetStandIn, scriptAnswer, scrollUntilDrawn, setDemo, topScreen } from "./support";
 
 // 9601: a video consultation under way with patient 501, listed first among the upcoming ones.
 const EVENT_ID = 9601;
@@ -13,20 +13,12 @@ function todayCard(page: Page, eventId: number): Locator {
 
 /** Scrolls the today list until the card of `eventId` is drawn. */
 async function scrollToCard(page: Page, eventId: number): Promise<Locator> {
-  const list = topScreen(page).locator(".kirvo-home-list");
-  for (let i = 0; i < 60 && (await todayCard(page, eventId).count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(30);
-  }
-  return todayCard(page, eventId);
+  await expect(topScreen(page).locator(".kirvo-event-card").first()).toBeVisible();
+  return scrollUntilDrawn(topScreen(page).locator(".kirvo-home-list"), todayCard(page, eventId));
 }
 
 function callScreen(page: Page): Locator {
-  return page.locator('.kirvo-route[data-screen="VideoCallView"]');
-}
-
-function dialog(page: Page): Locator {
-  return page.locator("ion-alert.kirvo-generic-dialog:not(.overlay-hidden)");
+  return layer(page, "VideoCallView");
 }
 
 /** Opens the call of `eventId` from the today list, the camera and microphone allowed. */
@@ -71,7 +63,7 @@ test.describe("the way into a call", () => {
       if (close === "Cancel") await dialog(page).getByRole("button", { name: "Cancel" }).click();
       else {
         // A tap on the shade only counts once the alert has finished opening.
-        await dialog(page).evaluate((alert) => new Promise((resolve) => (alert.classList.contains("alert-ready") ? resolve(null) : setTimeout(resolve, 500))));
+        await dialogOpened(page);
         await dialog(page).locator("ion-backdrop").click({ position: { x: 10, y: 10 }, force: true });
       }
       await expect(dialog(page)).toHaveCount(0);
@@ -213,8 +205,7 @@ test.describe("a call with the scripted calling service", () => {
     await expect(topScreen(page)).toHaveAttribute("data-screen", "MainTabBarView");
     release();
     await expect.poll(async () => (await requestLog(request)).some((r) => r.path.startsWith("doctor/videochats/"))).toBe(true);
-    await page.waitForTimeout(500);
-    expect(await operations(request)).toEqual([]);
+    await expectStillFor(page, 500, async () => expect(await operations(request)).toEqual([]));
   });
 
   test("a join the service refuses shows its failure in the status line until the doctor finishes", async ({ page, request }) => {

@@ -1,22 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO, openSignedIn, requestLog, resetStandIn, scriptAnswer, setDemo } from "./support";
+import { DEMO, apiCalls, dialog, expectStillFor, openSignedIn, resetStandIn, screen, scriptAnswer, setDemo } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-function screen(page: Page, name: string) {
-  return page.locator(`.kirvo-route-top[data-screen="${name}"]`);
-}
-
-async function apiCalls(page: Page): Promise<string[]> {
-  return (await requestLog(page.request))
-    .filter((entry) => entry.url.startsWith("/api/"))
-    .map((entry) => `${entry.method} ${entry.path.replace(/^\/?(api\/)?/, "")}`);
-}
-
 /** The version dialog: an Ionic alert shown above the start screen. */
-function versionDialog(page: Page) {
-  return page.locator("ion-alert.kirvo-generic-dialog:not(.overlay-hidden)");
-}
+const versionDialog = dialog;
 
 /** Opens the app signed in, with a device push token so that opened notifications are routed. */
 async function openSignedInWithPush(page: Page, launch?: Record<string, string>): Promise<void> {
@@ -107,8 +95,7 @@ test("a 418 answer shows the incompatible dialog, which Cancel does not close", 
   const dialog = versionDialog(page);
   await expect(dialog.locator(".alert-title")).toHaveText("The version of the application you are using is out of date.");
   await dialog.getByRole("button", { name: "Cancel" }).click();
-  await page.waitForTimeout(300);
-  await expect(dialog).toBeVisible();
+  await expectStillFor(page, 300, async () => expect(await dialog.isVisible()).toBe(true));
   // Nor does the back action: the dialog comes back at once.
   await page.goBack();
   await expect(versionDialog(page).locator(".alert-title")).toHaveText("The version of the application you are using is out of date.");
@@ -143,8 +130,7 @@ test("an opened chat notification opens that chat directly above the tab bar", a
 
   // Another doctor's notification changes nothing.
   await page.evaluate((id) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: "102", chat_id: String(id) }), chat.id);
-  await page.waitForTimeout(300);
-  await expect(screen(page, "MainTabBarView")).toBeVisible();
+  await expectStillFor(page, 300, async () => expect(await screen(page, "MainTabBarView").isVisible()).toBe(true));
 
   await page.evaluate((id) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: "101", chat_id: String(id) }), chat.id);
   const chatScreen = screen(page, "ChatView");
@@ -164,8 +150,7 @@ test("the notification that launched the app is routed once", async ({ page }) =
   await expect(tabBar.getByRole("tab", { name: "Second opinion" })).toHaveAttribute("aria-selected", "true");
   // The new tab bar repeated its first layout without routing the launching message again.
   await expect.poll(async () => (await apiCalls(page)).filter((call) => call === "PUT notifications/push-tokens").length).toBe(2);
-  await page.waitForTimeout(500);
-  expect((await apiCalls(page)).filter((call) => call === "PUT notifications/push-tokens")).toHaveLength(2);
+  await expectStillFor(page, 500, async () => expect((await apiCalls(page)).filter((call) => call === "PUT notifications/push-tokens")).toHaveLength(2));
   await expect(tabBar.getByRole("tab", { name: "Second opinion" })).toHaveAttribute("aria-selected", "true");
   await expect(page.locator(".kirvo-route")).toHaveCount(1);
 });
@@ -181,8 +166,7 @@ test("logout returns to the login screen and the back action cannot return", asy
   expect(await page.evaluate(() => localStorage.getItem("access-token"))).toBe("");
 
   await page.goBack();
-  await page.waitForTimeout(300);
-  await expect(screen(page, "LoginView")).toBeVisible();
+  await expectStillFor(page, 300, async () => expect(await screen(page, "LoginView").isVisible()).toBe(true));
   await expect(page.locator(".kirvo-route")).toHaveCount(1);
 });
 
