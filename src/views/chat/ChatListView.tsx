@@ -1,13 +1,11 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import type { RefresherEventDetail } from "@ionic/react";
-import { memo, useCallback, useEffect, useState } from "react";
+import { IonSpinner } from "@ionic/react";
+import { memo, useCallback } from "react";
 import { useS } from "../../l10n/useS";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Chat } from "../../models/chat/Chat";
-import { IonRefresher, IonRefresherContent } from "../../widgets/ionic/IonRefresher";
+import { ListPage, type ListPageClasses } from "../../widgets/ListPage";
 import { PatientChatView } from "../../widgets/patient/PatientChatView";
-import { SimpleText } from "../../widgets/SimpleText";
-import { VirtualList, type ItemProps } from "../../widgets/VirtualList";
+import type { ItemProps } from "../../widgets/VirtualList";
 import { BaseView } from "../base/BaseView";
 import { BaseViewState } from "../base/BaseViewState";
 import { useViewState } from "../base/useViewState";
@@ -20,8 +18,20 @@ const placeholderImage = "assets/images/chats_placeholder.webp";
 const endTolerance = 1;
 /** About the height of a row, for the rows not drawn yet. */
 const rowHeight = 60;
-/** Rows are drawn this far above and below the screen, so that a scroll never shows a blank. */
-const overscan = { top: 400, bottom: 800 };
+
+const classes: ListPageClasses = {
+  page: "kirvo-chat-list-page",
+  header: "kirvo-chat-list-header",
+  titleRow: "kirvo-chat-list-title-row",
+  title: "kirvo-chat-list-title",
+  content: "kirvo-chat-list-content",
+  loader: "kirvo-chat-list-loader",
+  list: "kirvo-chat-list",
+  empty: "kirvo-chat-list-empty",
+  emptyInner: "kirvo-chat-list-empty-inner",
+  emptyImage: "kirvo-chat-list-empty-image",
+  emptyText: "kirvo-chat-list-empty-text",
+};
 
 class ChatListViewState extends BaseViewState implements ChatListViewInterface {
   showPaginationLoader = false;
@@ -62,14 +72,6 @@ class ChatListViewState extends BaseViewState implements ChatListViewInterface {
   }
 }
 
-function Loader() {
-  return (
-    <div className="kirvo-chat-list-loader">
-      <IonSpinner name="crescent" aria-label="Loading" />
-    </div>
-  );
-}
-
 /** One row with a tap callback bound to its chat, drawn again only when the chat changes. */
 const ChatRow = memo(function ChatRow({ chat, presenter }: { chat: Chat; presenter: ChatListPresenterInterface }) {
   const onTap = useCallback(() => void presenter.openChat(chat), [chat, presenter]);
@@ -79,94 +81,38 @@ const ChatRow = memo(function ChatRow({ chat, presenter }: { chat: Chat; present
 /** The wrapper of a row: the list's own, so that a row adds no element of its own around it. */
 const rowProps = (chat: Chat): ItemProps => ({ className: "kirvo-chat-list-item", "data-chat-id": `${chat.id}` });
 
-function ChatRows({ chats, presenter }: { chats: readonly Chat[]; presenter: ChatListPresenterInterface }) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  // Each arrival at the end of the list asks for the next page; the presenter decides whether one is due.
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => {
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < endTolerance) void presenter.loadNextPage();
-    };
-    scroller.addEventListener("scroll", onScroll, { passive: true });
-    return () => scroller.removeEventListener("scroll", onScroll);
-  }, [scroller, presenter]);
-
-  const scrollerRef = useCallback((element: HTMLElement | null) => setScroller(element), []);
-  const drawChat = useCallback((_index: number, chat: Chat) => <ChatRow chat={chat} presenter={presenter} />, [presenter]);
-
-  return (
-    <VirtualList
-      className="kirvo-chat-list ion-content-scroll-host"
-      data={chats}
-      scrollerRef={scrollerRef}
-      estimatedItemSize={rowHeight}
-      overscan={overscan}
-      itemKey={(_index, chat) => `${chat.id}`}
-      itemContent={drawChat}
-      itemProps={rowProps}
-    />
-  );
-}
+const rowKey = (_index: number, chat: Chat) => `${chat.id}`;
 
 function ChatListScreen({ view }: { view: ChatListView }) {
   const presenter = view.presenter;
   const state = useViewState(view, () => new ChatListViewState(presenter), { afterFirstLayout: true });
   const s = useS();
   const chats = state.shownChats;
-
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await presenter.pullToRefresh();
-    } finally {
-      event.detail.complete();
-    }
-  };
-
-  // The loader stands in for the list during the first load of the showing; the short loading flag
-  // of a next page leaves the list and its scroll position alone.
-  const loading = state.awaitingFirstLoad || (state.isLoading && chats.length === 0);
-  let body;
-  if (loading) {
-    body = <Loader />;
-  } else if (chats.length === 0) {
-    body = (
-      <div className="kirvo-chat-list-empty ion-content-scroll-host">
-        <div className="kirvo-chat-list-empty-inner">
-          <img src={placeholderImage} alt="" draggable={false} className="kirvo-chat-list-empty-image" />
-          <SimpleText text={s.empty_chat_list} textAlign="center" className="kirvo-chat-list-empty-text" />
-        </div>
-      </div>
-    );
-  } else {
-    body = <ChatRows chats={chats} presenter={presenter} />;
-  }
+  const drawChat = useCallback((_index: number, chat: Chat) => <ChatRow chat={chat} presenter={presenter} />, [presenter]);
+  // Each arrival at the end of the list asks for the next page; the presenter decides whether one is due.
+  const onNearEnd = useCallback(() => void presenter.loadNextPage(), [presenter]);
 
   return (
-    <IonPage className="kirvo-chat-list-page">
-      {/* A plain header: for an ion-header Ionic's collapsing-title rule
-          (ion-header:not(.header-collapse-main):has(~ion-content ...)) restyles the header and
-          searches the whole list on every row drawn or dropped while scrolling. */}
-      <header className="kirvo-chat-list-header">
-        <div className="kirvo-chat-list-title-row">
-          <SimpleText text={s.nav_item_chat} maxLines={1} className="kirvo-chat-list-title" />
-        </div>
-      </header>
-      <IonContent scrollY={false} className="kirvo-chat-list-content">
-        {!loading && (
-          // The refresher follows the element that scrolls: the list or the placeholder.
-          <IonRefresher key={chats.length === 0 ? "empty" : "list"} slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {body}
-      </IonContent>
-      {state.showPaginationLoader && (
-        <div className="kirvo-chat-list-page-loader">
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
-      )}
-    </IonPage>
+    <ListPage
+      classes={classes}
+      title={s.nav_item_chat}
+      items={chats}
+      // The loader stands in for the list during the first load of the showing; the short loading
+      // flag of a next page leaves the list and its scroll position alone.
+      loading={state.awaitingFirstLoad || (state.isLoading && chats.length === 0)}
+      placeholder={{ image: placeholderImage, text: s.empty_chat_list }}
+      onRefresh={() => presenter.pullToRefresh()}
+      onNearEnd={onNearEnd}
+      nextPageDistance={endTolerance}
+      footer={
+        state.showPaginationLoader && (
+          <div className="kirvo-chat-list-page-loader">
+            <IonSpinner name="crescent" aria-label={s.label_loading} />
+          </div>
+        )
+      }
+      list={{ estimatedItemSize: rowHeight, itemKey: rowKey, itemContent: drawChat, itemProps: rowProps }}
+    />
   );
 }
 

@@ -1,5 +1,3 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import type { RefresherEventDetail } from "@ionic/react";
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { ConfirmCancelConsultationDialog } from "../../../dialogs/ConfirmCancelConsultationDialog";
 import {
@@ -10,10 +8,9 @@ import { PermissionVideocallDialog } from "../../../dialogs/PermissionVideocallD
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
 import type { PatientEvent } from "../../../models/patient/PatientEvent";
-import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
+import { ListPage, type ListPageClasses } from "../../../widgets/ListPage";
 import { PatientEventView, type PatientEventCallbacks } from "../../../widgets/patient/PatientEventView";
-import { SimpleText } from "../../../widgets/SimpleText";
-import { VirtualList, type ItemProps } from "../../../widgets/VirtualList";
+import type { ItemProps } from "../../../widgets/VirtualList";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
@@ -25,8 +22,22 @@ const placeholderImage = "assets/images/today_placeholder.webp";
 
 /** About the height of a card with its margins, for the cards not drawn yet. */
 const cardHeight = 280;
-/** Cards are drawn this far above and below the screen, so that a scroll never shows a blank. */
-const overscan = { top: 400, bottom: 800 };
+
+const classes: ListPageClasses = {
+  page: "kirvo-home-page",
+  header: "kirvo-home-header",
+  titleRow: "kirvo-home-title-row",
+  title: "kirvo-home-title",
+  content: "kirvo-home-content",
+  loader: "kirvo-home-loading",
+  loaderOver: "kirvo-home-loading-over",
+  list: "kirvo-home-list",
+  listReloading: "kirvo-home-list-reloading",
+  empty: "kirvo-home-empty",
+  emptyInner: "kirvo-home-empty-inner",
+  emptyImage: "kirvo-home-empty-image",
+  emptyText: "kirvo-home-empty-text",
+};
 
 class HomeViewState extends BaseViewState implements HomeViewInterface {
   events: readonly PatientEvent[] = [];
@@ -143,69 +154,19 @@ function HomeScreen({ view }: { view: HomeView }) {
     };
   }, [cardsDrawn, startUp]);
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await presenter.pullToRefresh();
-    } finally {
-      event.detail.complete();
-    }
-  };
-
-  const spinner = (
-    <div className={events.length === 0 ? "kirvo-home-loading" : "kirvo-home-loading kirvo-home-loading-over"}>
-      <IonSpinner name="crescent" aria-label={s.label_loading} />
-    </div>
-  );
-  let body;
-  if (state.isLoading && events.length === 0) {
-    body = spinner;
-  } else if (events.length === 0) {
-    body = (
-      <div className="kirvo-home-empty ion-content-scroll-host">
-        <div className="kirvo-home-empty-inner">
-          <img src={placeholderImage} alt="" draggable={false} className="kirvo-home-empty-image" />
-          <SimpleText text={s.here_will_be_new_events} textAlign="center" maxLines={2} className="kirvo-home-empty-text" />
-        </div>
-      </div>
-    );
-  } else {
-    body = (
-      <VirtualList
-        className={state.isLoading ? "kirvo-home-list kirvo-home-list-reloading ion-content-scroll-host" : "kirvo-home-list ion-content-scroll-host"}
-        data={events}
-        estimatedItemSize={cardHeight}
-        overscan={overscan}
-        itemKey={itemKey}
-        itemContent={drawEvent}
-        itemProps={cardProps}
-        keepInPlace={keepInPlace}
-      />
-    );
-  }
-
   return (
-    <IonPage className="kirvo-home-page">
-      {/* A plain header: for an ion-header Ionic's collapsing-title rule
-          (ion-header:not(.header-collapse-main):has(~ion-content ...)) restyles the header and
-          searches the whole list on every row drawn or dropped while scrolling. */}
-      <header className="kirvo-home-header">
-        <div className="kirvo-home-title-row">
-          <SimpleText text={s.today} maxLines={1} className="kirvo-home-title" />
-        </div>
-      </header>
-      <IonContent scrollY={false} className="kirvo-home-content">
-        {!state.isLoading && (
-          // The refresher follows the element that scrolls: the list or the empty state.
-          <IonRefresher key={events.length === 0 ? "empty" : "list"} slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {body}
-        {/* While cards already shown reload, the indicator stands in their place; they stay laid out
-            underneath, hidden, so that the doctor's place in them is kept. */}
-        {state.isLoading && events.length > 0 ? spinner : null}
-      </IonContent>
-    </IonPage>
+    <ListPage
+      classes={classes}
+      title={s.today}
+      items={events}
+      loading={state.isLoading && events.length === 0}
+      // While cards already shown reload, the indicator stands in their place; they stay laid out
+      // underneath, hidden, so that the doctor's place in them is kept.
+      reloading={state.isLoading && events.length > 0}
+      placeholder={{ image: placeholderImage, text: s.here_will_be_new_events, maxLines: 2 }}
+      onRefresh={() => presenter.pullToRefresh()}
+      list={{ estimatedItemSize: cardHeight, itemKey, itemContent: drawEvent, itemProps: cardProps, keepInPlace }}
+    />
   );
 }
 
