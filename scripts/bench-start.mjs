@@ -177,7 +177,7 @@ async function openOnce(target, cpuSlowdown) {
     const before = scripts.filter((script) => (receivedAt.has(script.url) && shownInPage !== undefined ? Number(receivedAt.get(script.url)) <= shownInPage : script.at <= shownAt));
     for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;
     // The moment by the page's clock, from the start of its navigation.
-    return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, usableMs: shownInPage, shownMs: shownAt - started };
+    return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, usableMs: Number(shownInPage), shownMs: shownAt - started };
   } finally {
     await context.close();
   }
