@@ -10,17 +10,18 @@
 //                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
 // 1. to 3. run at the first CPU slowdown of the list. The frames are measured and counted by
-// scripts/scrollFrames.mjs (long and dropped frames, long tasks), as in scripts/bench-home.mjs, and
-// beside them a static copy of the history's drawn rows with no script behind them (scripts/staticCopy.mjs).
+// scripts/scrollFrames.mjs (long and dropped frames, long tasks), as in scripts/bench-home.mjs, in
+// turns with a static copy of the history's drawn rows with no script behind them, run after run
+// (BENCH_RUNS of each, 3 by default; scripts/staticCopy.mjs).
 import { chromium, devices } from "@playwright/test";
-import { cpuSlowdownsFromEnv, droppedSummary, scrollRuns } from "./scrollFrames.mjs";
+import { cpuSlowdownsFromEnv } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
-import { staticCopyRuns } from "./staticCopy.mjs";
+import { listAndCopyRuns, listAndCopySummary } from "./staticCopy.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
 const framesPerRun = Number(process.env.BENCH_FRAMES ?? 900);
-const runs = Number(process.env.BENCH_RUNS ?? 2);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed.
 const cpuSlowdowns = cpuSlowdownsFromEnv();
 const host = `localhost:${port}`;
@@ -153,13 +154,8 @@ try {
   // 4. Scrolling the loaded history from the oldest message down, starting a screen below the top
   // so that no earlier page is asked for while measuring.
   const history = { list: '.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list', item: ".kirvo-msg-bubble" };
-  const bySlowdown = [];
-  for (const cpuSlowdown of cpuSlowdowns) {
-    await slowDown(cpuSlowdown);
-    bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...history, stepPx, startScreens: 2, settleMs: 500, maxFrames: framesPerRun }) });
-  }
   await slowDown(1);
-  const staticCopy = await staticCopyRuns(page, { ...history, cpuSlowdowns, slowDown, runs, stepPx, startScreens: 2, settleMs: 500, maxFrames: framesPerRun });
+  const scroll = await listAndCopyRuns(page, { ...history, cpuSlowdowns, slowDown, runs, stepPx, startScreens: 2, settleMs: 500, maxFrames: framesPerRun });
 
   const ratio = +(chatNewestMs / todayFromTabMs).toFixed(2);
   const startRatio = +(fromStart.chat / fromStart.today).toFixed(2);
@@ -175,8 +171,7 @@ try {
         chatToTodayRatio: ratio,
         fromStart: { todayCardsMs: fromStart.today, chatNewestMs: fromStart.chat, ratio: startRatio },
         paging: { ...paging, pageRequests, ms: pagingMs, msPerPage: +(pagingMs / Math.max(pageRequests, 1)).toFixed(1) },
-        scroll: bySlowdown,
-        staticCopy,
+        scroll,
       },
       null,
       2,
@@ -186,11 +181,7 @@ try {
     `Figures: from the app's start the chat showed its newest message in ${fromStart.chat} ms, ${startRatio}x the ${fromStart.today} ms the today list took to show its cards (limit 1.5x); ` +
       `opened in the running app at ${cpuSlowdowns[0]}x CPU slowdown it took ${chatNewestMs} ms, ${ratio}x a tap on the today tab (${todayFromTabMs} ms).`,
   );
-  for (const line of [
-    ...droppedSummary(bySlowdown, `chat history, 5000 messages, ${stepPx} px per frame`),
-    ...droppedSummary(staticCopy.bySlowdown, `reference: a static copy of its drawn rows, ${staticCopy.rows} rows`),
-  ])
-    console.log(line);
+  for (const line of listAndCopySummary(scroll, `chat history, 5000 messages, ${stepPx} px per frame`)) console.log(line);
   await context.close();
 } catch (error) {
   failed = true;

@@ -2,18 +2,21 @@
 // with a day of BENCH_COUNT appointments (300 by default), opens the app signed in on a phone-sized
 // Chromium and scrolls the whole list, one step per animation frame, recording the time between
 // frames. Then it gives the doctor BENCH_CHATS chats (1000 by default), opens the Messages tab, pages
-// through all of them (timed) and scrolls the whole chat list end to end the same way.
+// through all of them (timed) and scrolls the whole chat list end to end the same way. All of it
+// once per kind of patient photo in BENCH_PHOTOS ("raster,drawing" by default): "raster", a PNG
+// portrait of each patient's own, as real photos are; "drawing", the stand-in's SVG with initials.
 //
 //   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_STEP_PX, BENCH_RUNS,
-//                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
+//                                  BENCH_PHOTOS, BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
 // The frames are measured and counted by scripts/scrollFrames.mjs (long and dropped frames, long
-// tasks), as in scripts/bench-chat.mjs. Each list's reference, scrolled the same way in the same run,
-// is a static copy of its drawn rows with no script behind them (scripts/staticCopy.mjs).
+// tasks), as in scripts/bench-chat.mjs. Each list's reference is a static copy of its drawn rows
+// with no script behind them (scripts/staticCopy.mjs), scrolled the same way in turns with the list,
+// run after run (BENCH_RUNS of each, 3 by default).
 import { chromium, devices } from "@playwright/test";
-import { cpuSlowdownsFromEnv, droppedSummary, scrollRuns } from "./scrollFrames.mjs";
+import { cpuSlowdownsFromEnv } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
-import { staticCopyRuns } from "./staticCopy.mjs";
+import { listAndCopyRuns, listAndCopySummary } from "./staticCopy.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const count = Number(process.env.BENCH_COUNT ?? 300);
@@ -23,6 +26,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed. A list
 // ("1,4", the default) measures each list at each speed in turn, in the same run.
 const cpuSlowdowns = cpuSlowdownsFromEnv();
+const photoKinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -65,54 +69,41 @@ async function benchChatList(context, page, slowDown) {
   const pagingMs = Date.now() - started;
   await page.waitForTimeout(500);
   const total = await page.evaluate((selector) => document.querySelector(selector)?.scrollHeight ?? 0, chatList.list);
-  const bySlowdown = [];
-  for (const cpuSlowdown of cpuSlowdowns) {
-    await slowDown(cpuSlowdown);
-    bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...chatList, stepPx }) });
-  }
-  await slowDown(1);
-  const staticCopy = await staticCopyRuns(page, { ...chatList, cpuSlowdowns, slowDown, runs, stepPx });
-  return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, bySlowdown, staticCopy };
+  const scroll = await listAndCopyRuns(page, { ...chatList, cpuSlowdowns, slowDown, runs, stepPx });
+  return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, scroll };
 }
 
 let failed = false;
 try {
-  const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
-  const reset = await context.request.post("/__stand-in/reset");
-  if (!reset.ok()) throw new Error("The stand-in did not reset");
-  const day = await context.request.post("/__stand-in/appointments/day", { data: { count } });
-  if (!day.ok()) throw new Error(`The stand-in refused a day of ${count}: ${await day.text()}`);
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem("access-token", "demo-token-1"));
-  const opened = Date.now();
-  await page.goto("/");
-  await page.locator('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card').first().waitFor({ timeout: 30_000 });
-  const firstCardMs = Date.now() - opened;
-  const cdp = await context.newCDPSession(page);
-  const slowDown = async (rate) => {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.waitForTimeout(500);
-  };
-  const total = await page.evaluate(() => document.querySelector('.kirvo-route-top .kirvo-home-list')?.scrollHeight ?? 0);
+  const lines = [];
+  for (const photos of photoKinds) {
+    const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
+    const reset = await context.request.post("/__stand-in/reset");
+    if (!reset.ok()) throw new Error("The stand-in did not reset");
+    if (photos === "raster" && !(await context.request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok()) throw new Error("The stand-in refused raster photos");
+    const day = await context.request.post("/__stand-in/appointments/day", { data: { count } });
+    if (!day.ok()) throw new Error(`The stand-in refused a day of ${count}: ${await day.text()}`);
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem("access-token", "demo-token-1"));
+    const opened = Date.now();
+    await page.goto("/");
+    await page.locator('.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card').first().waitFor({ timeout: 30_000 });
+    const firstCardMs = Date.now() - opened;
+    const cdp = await context.newCDPSession(page);
+    const slowDown = async (rate) => {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      await page.waitForTimeout(500);
+    };
+    const total = await page.evaluate(() => document.querySelector('.kirvo-route-top .kirvo-home-list')?.scrollHeight ?? 0);
 
-  const bySlowdown = [];
-  for (const cpuSlowdown of cpuSlowdowns) {
-    await slowDown(cpuSlowdown);
-    bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...homeList, stepPx }) });
+    const scroll = await listAndCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, stepPx });
+    console.log(JSON.stringify({ photos, appointments: count, stepPxPerFrame: stepPx, listHeightPx: total, firstCardMs, scroll }, null, 2));
+    const chats = await benchChatList(context, page, slowDown);
+    console.log(JSON.stringify({ photos, chatList: { stepPxPerFrame: stepPx, ...chats } }, null, 2));
+    lines.push(...listAndCopySummary(scroll, `today, ${count} appointments, ${photos} photos`), ...listAndCopySummary(chats.scroll, `chat list, ${chatCount} chats, ${photos} photos`));
+    await context.close();
   }
-  await slowDown(1);
-  const staticCopy = await staticCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, stepPx });
-  console.log(JSON.stringify({ appointments: count, stepPxPerFrame: stepPx, listHeightPx: total, firstCardMs, bySlowdown, staticCopy }, null, 2));
-  const chats = await benchChatList(context, page, slowDown);
-  console.log(JSON.stringify({ chatList: { stepPxPerFrame: stepPx, ...chats } }, null, 2));
-  for (const line of [
-    ...droppedSummary(bySlowdown, `today, ${count} appointments`),
-    ...droppedSummary(staticCopy.bySlowdown, `reference: a static copy of its drawn rows, ${staticCopy.rows} rows`),
-    ...droppedSummary(chats.bySlowdown, `chat list, ${chatCount} chats`),
-    ...droppedSummary(chats.staticCopy.bySlowdown, `reference: a static copy of its drawn rows, ${chats.staticCopy.rows} rows`),
-  ])
-    console.log(line);
-  await context.close();
+  for (const line of lines) console.log(line);
 } catch (error) {
   failed = true;
   console.error(error);

@@ -1,15 +1,18 @@
-// Start-up benchmark: builds the app for the stand-in and, in the same run, a minimal Ionic React
-// page (one page with a title and a text), then opens each BENCH_RUNS times, taking turns, in a
-// fresh phone-sized Chromium context with an empty cache:
-//   - the app signed out, until the login screen shows;
-//   - the app signed in, until the first appointment card of the today screen shows;
-//   - the minimal page, until its text shows.
-// For each it prints the median gzip size of the scripts loaded before that screen showed, and the
-// median first contentful paint and time to that screen, with each run's size and paint; at each
-// CPU slowdown in turn.
+// Start-up benchmark: builds the app for the stand-in and, in the same run, two minimal Ionic React
+// pages, then opens each BENCH_RUNS times, taking turns, in a fresh phone-sized Chromium context
+// with an empty cache:
+//   - the app signed out, until the login screen's first text field is visible;
+//   - the app signed in, until the first appointment card of the today screen is visible;
+//   - the reference: the page an Ionic React app starts from, its only content a button, built
+//     plainly (React's plugin only, none of the app's build transforms), until the button is visible;
+//   - a minimal page with a title and a text, built with the app's own build config (tuned).
+// "Visible" is what a person sees: the element laid out with a size, inside the screen, not hidden,
+// in a frame the page drew. For each it prints every run, the medians of the gzip size of the scripts
+// received before that moment, of the first contentful paint and of the moment itself, and the
+// ratios of the app's screens to the reference; at each CPU slowdown in turn.
 //
-//   node scripts/bench-start.mjs   (env: STAND_IN_PORT, BENCH_RUNS,
-//                                   BENCH_CPU_SLOWDOWN: one rate or a list, "1" by default)
+//   node scripts/bench-start.mjs   (env: STAND_IN_PORT, BENCH_RUNS (7 by default),
+//                                   BENCH_CPU_SLOWDOWN: one rate or a list, "4" by default; "1,4" for both)
 import { chromium, devices } from "@playwright/test";
 import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
@@ -19,8 +22,8 @@ import { cpuSlowdownsFromEnv } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const cpuSlowdowns = cpuSlowdownsFromEnv("1");
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const cpuSlowdowns = cpuSlowdownsFromEnv("4");
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -28,7 +31,46 @@ const outDir = port === "8443" ? "dist" : `dist-${port}`;
 
 const standIn = await buildAndStartStandIn(port, env, "error");
 
-// The minimal page, built with the same Vite and Ionic into the served folder, under /__minimal/.
+// The reference, built plainly with the same Vite, React and Ionic into the served folder, under
+// /__reference/: the page an Ionic React app starts from, whose only content is a button, with none
+// of the app's build transforms (a config of its own with React's plugin only).
+const referenceSource = ".bench-reference";
+rmSync(referenceSource, { recursive: true, force: true });
+mkdirSync(referenceSource, { recursive: true });
+writeFileSync(
+  join(referenceSource, "index.html"),
+  `<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Reference</title>
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<link rel="icon" href="data:," /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
+);
+writeFileSync(
+  join(referenceSource, "main.tsx"),
+  `import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from "@ionic/react";
+import "@ionic/react/css/core.css";
+import { createRoot } from "react-dom/client";
+setupIonicReact();
+createRoot(document.getElementById("root")!).render(
+  <IonApp><IonPage><IonContent><IonButton className="bench-reference-button">Button</IonButton></IonContent></IonPage></IonApp>,
+);
+`,
+);
+writeFileSync(
+  join(referenceSource, "vite.config.mjs"),
+  `import react from "@vitejs/plugin-react";
+export default { plugins: [react()], logLevel: "error" };
+`,
+);
+const referenceBuild = spawnSync(
+  "node_modules/.bin/vite",
+  ["build", referenceSource, "--config", join(referenceSource, "vite.config.mjs"), "--logLevel", "error", "--base", "/__reference/", "--outDir", join(process.cwd(), outDir, "__reference"), "--emptyOutDir"],
+  { stdio: "inherit", env },
+);
+if (referenceBuild.status !== 0) {
+  standIn.kill("SIGTERM");
+  process.exit(referenceBuild.status ?? 1);
+}
+
+// The minimal page, built with the app's own build config (its transforms), under /__minimal/.
 const minimalSource = ".bench-minimal";
 rmSync(minimalSource, { recursive: true, force: true });
 mkdirSync(minimalSource, { recursive: true });
@@ -63,9 +105,10 @@ if (minimalBuild.status !== 0) {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
 
 const targets = [
-  { name: "app signed out (login screen)", path: "/", signedIn: false, shown: ".kirvo-route-top .kirvo-auth-body input" },
-  { name: "app signed in (today screen)", path: "/", signedIn: true, shown: '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card' },
-  { name: "minimal Ionic page", path: "/__minimal/index.html", signedIn: false, shown: ".bench-minimal-text" },
+  { key: "login", name: "app signed out (login screen's first text field)", path: "/", signedIn: false, shown: ".kirvo-route-top .kirvo-auth-body input" },
+  { key: "today", name: "app signed in (today screen's first card)", path: "/", signedIn: true, shown: '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card' },
+  { key: "reference", name: "reference: plain Ionic React page, one button (untuned)", path: "/__reference/index.html", signedIn: false, shown: ".bench-reference-button" },
+  { key: "minimal", name: "minimal Ionic page built with the app's config (tuned)", path: "/__minimal/index.html", signedIn: false, shown: ".bench-minimal-text" },
 ];
 
 /** One cold start at `cpuSlowdown`: the scripts received before `shown` appeared, and the paint timings. */
@@ -81,9 +124,22 @@ async function openOnce(target, cpuSlowdown) {
     // The page notes the frame in which the screen first stands in the document: the scripts that
     // count are those received before it, by the page's own clock (Playwright's finding the
     // element comes later, by the time its round trips take, and more so on a busy machine).
+    // Visible as a person sees it: the first element matching, laid out with a size, inside the
+    // screen, with nothing on its way up hiding it or making it transparent (an Ionic page still
+    // hidden, a screen still fading in); checked in each frame, before it is drawn.
     await page.addInitScript((selector) => {
+      const visible = (element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+        for (let node = element; node instanceof Element; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.display === "none" || style.visibility === "hidden" || Number(style.opacity) < 0.1) return false;
+        }
+        return true;
+      };
       const look = () => {
-        if (document.querySelector(selector)) window.__benchShownAt = performance.now();
+        const element = document.querySelector(selector);
+        if (element && visible(element)) window.__benchShownAt = performance.now();
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -96,6 +152,7 @@ async function openOnce(target, cpuSlowdown) {
     const started = Date.now();
     await page.goto(target.path);
     await page.locator(target.shown).first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, { timeout: 30_000 });
     const shownAt = Date.now();
     // The paint entry is recorded once the frame has been presented, which can be just after the
     // screen's element is found: wait for it rather than read it at once.
@@ -119,7 +176,8 @@ async function openOnce(target, cpuSlowdown) {
     let gzip = 0;
     const before = scripts.filter((script) => (receivedAt.has(script.url) && shownInPage !== undefined ? Number(receivedAt.get(script.url)) <= shownInPage : script.at <= shownAt));
     for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;
-    return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, shownMs: shownAt - started };
+    // The moment by the page's clock, from the start of its navigation.
+    return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, usableMs: Number(shownInPage), shownMs: shownAt - started };
   } finally {
     await context.close();
   }
@@ -139,7 +197,11 @@ try {
     /** @type {Awaited<ReturnType<typeof openOnce>>[][]} */
     const samplesOf = targets.map(() => []);
     for (let run = 0; run < runs; run++) {
-      for (const [index, target] of targets.entries()) samplesOf[index].push(await openOnce(target, cpuSlowdown));
+      for (const [index, target] of targets.entries()) {
+        const sample = await openOnce(target, cpuSlowdown);
+        samplesOf[index].push(sample);
+        console.log(`${cpuSlowdown}x run ${run + 1} ${target.key}: usable ${sample.usableMs.toFixed(0)} ms, first paint ${sample.fcpMs.toFixed(0)} ms, scripts ${sample.scripts} (${sample.gzipKb.toFixed(1)} kB gzip)`);
+      }
     }
     for (const [index, target] of targets.entries()) {
       const samples = samplesOf[index];
@@ -148,13 +210,23 @@ try {
         scripts: samples[0].scripts,
         scriptsGzipKb: +median(samples.map((s) => s.gzipKb)).toFixed(1),
         firstContentfulPaintMs: +median(samples.map((s) => s.fcpMs)).toFixed(0),
+        usableMs: +median(samples.map((s) => s.usableMs)).toFixed(0),
         shownMs: median(samples.map((s) => s.shownMs)),
+        usableRunsMs: samples.map((s) => +s.usableMs.toFixed(0)),
         fcpRunsMs: samples.map((s) => +s.fcpMs.toFixed(0)),
         // Code fetched ahead can arrive before the screen in one run and after it in another.
         scriptsGzipRunsKb: samples.map((s) => +s.gzipKb.toFixed(1)),
       });
     }
-    console.log(JSON.stringify({ cpuSlowdown, runs, results }, null, 2));
+    const usable = Object.fromEntries(targets.map((target, index) => [target.key, results[index].usableMs]));
+    const ratio = (value) => +(value / usable.reference).toFixed(2);
+    const goals = {
+      loginToReference: ratio(usable.login),
+      todayCardToReference: ratio(usable.today),
+      scriptsBeforeLoginGzipKb: results[0].scriptsGzipKb,
+      met: { login: ratio(usable.login) <= 1.0, todayCard: ratio(usable.today) <= 1.3, scriptsBeforeLogin: results[0].scriptsGzipKb <= 160 },
+    };
+    console.log(JSON.stringify({ cpuSlowdown, runs, results, goals }, null, 2));
   }
 } catch (error) {
   failed = true;
@@ -163,5 +235,6 @@ try {
   await browser.close();
   standIn.kill("SIGTERM");
   rmSync(minimalSource, { recursive: true, force: true });
+  rmSync(referenceSource, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

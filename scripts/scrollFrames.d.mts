@@ -43,4 +43,3 @@ export interface ScrollRun extends FrameStats {
 export function scrollFrames(page: Page, options: ScrollOptions): Promise<ScrollFrames>;
 export function scrollRuns(page: Page, runs: number, options: ScrollOptions): Promise<ScrollRun[]>;
 export function cpuSlowdownsFromEnv(byDefault?: string): number[];
-export function droppedSummary(bySlowdown: readonly { cpuSlowdown: number; runs: readonly ScrollRun[] }[], name: string): string[];

@@ -95,11 +95,3 @@ export function cpuSlowdownsFromEnv(byDefault = "1,4") {
     .split(",")
     .map(Number);
 }
-
-/** One line per speed: the dropped frames of each run of the list `name`. */
-export function droppedSummary(bySlowdown, name) {
-  return bySlowdown.map(
-    ({ cpuSlowdown, runs }) =>
-      `${name} at ${cpuSlowdown}x CPU slowdown: dropped frames per run ${runs.map((r) => `${r.droppedFrames} of ${r.frames + r.droppedFrames} (${r.droppedPercent} %)`).join(", ")}`,
-  );
-}

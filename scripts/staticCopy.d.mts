@@ -12,7 +12,22 @@ export function removeStaticCopy(options: StaticCopyNames): void;
 import type { Page } from "@playwright/test";
 import type { ScrollOptions, ScrollRun } from "./scrollFrames.mjs";
 
-export function staticCopyRuns(
+export interface ListAndCopyRuns {
+  rows: number;
+  copiedFrom: number;
+  bySlowdown: {
+    cpuSlowdown: number;
+    listRuns: ScrollRun[];
+    copyRuns: ScrollRun[];
+    medianDroppedPercent: { list: number; copy: number };
+    ratioToCopy: number | null;
+    goalMet: boolean;
+  }[];
+}
+
+export function listAndCopyRuns(
   page: Page,
-  options: Omit<ScrollOptions, "item"> & { cpuSlowdowns: readonly number[]; slowDown(rate: number): Promise<void>; runs: number },
-): Promise<{ rows: number; copiedFrom: number; bySlowdown: { cpuSlowdown: number; runs: ScrollRun[] }[] }>;
+  options: ScrollOptions & { cpuSlowdowns: readonly number[]; slowDown(rate: number): Promise<void>; runs: number },
+): Promise<ListAndCopyRuns>;
+
+export function listAndCopySummary(runs: ListAndCopyRuns, name: string): string[];

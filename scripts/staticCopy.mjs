@@ -19,7 +19,7 @@ const COPY = "data-static-copy";
 const ROW = "data-static-copy-row";
 
 /**
- * Runs in the page. Hides the list `listSelector` and puts beside it copies of the rows it has
+ * Runs in the page. Hides the list `listSelector` and puts over it copies of the rows it has
  * drawn (its elements with `data-index` that stand in no other), in turn, until the copy is
  * `minHeight` CSS pixels tall or holds `maxRows` rows. The rows stand in the normal flow: every
  * element from the list down to them is copied without its children and without the height,
@@ -44,7 +44,13 @@ export function insertStaticCopy({ listSelector, minHeight, maxRows, copyAttribu
     parent.appendChild(shallow);
     parent = shallow;
   }
-  list.style.display = "none";
+  // The copy stands over the list, where the list is on screen, and the list stays laid out under
+  // it, only hidden: taking the list out of the layout would have it measure itself anew when it
+  // comes back (a list that keeps the doctor's place moves back to it then), and the list's runs
+  // after the copy's would not start where the first did.
+  const box = list.getBoundingClientRect();
+  Object.assign(copy.style, { position: "fixed", top: `${box.top}px`, left: `${box.left}px`, width: `${box.width}px`, height: `${box.height}px`, margin: "0", zIndex: "10" });
+  list.style.visibility = "hidden";
   list.after(copy);
   let count = 0;
   // A round of the drawn rows at a time, then the height it came to.
@@ -67,30 +73,72 @@ export function insertStaticCopy({ listSelector, minHeight, maxRows, copyAttribu
 export function removeStaticCopy({ listSelector, copyAttribute }) {
   document.querySelector(`[${copyAttribute}]`)?.remove();
   const list = document.querySelector(listSelector);
-  if (list) list.style.display = "";
+  if (list) list.style.visibility = "";
 }
 
+const middle = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
 /**
- * Scrolls a static copy of the list `list` (tall enough for COPY_FRAMES frames from where the runs
- * start) `runs` times at each CPU slowdown, as `scrollRuns` scrolls the list, then shows the list
- * again. `slowDown(rate)` sets the page's CPU slowdown. Answers the rows copied from, the rows the
- * copy held and each slowdown's runs.
+ * The list `list` and its static copy scrolled in turns, run after run (list, copy, list, copy,
+ * ...), `runs` of each at each CPU slowdown, so that a change in the machine's load weighs on both
+ * alike; the copy is made anew for each of its runs and taken away after it. Answers, per
+ * slowdown, each run of both, the median dropped frames (as a share of the frames, since the list
+ * and the copy run for different lengths) and the list's ratio to its copy. The goal: at most 1.5
+ * times the copy's share where the page is slowed down, none at all at full speed.
  */
-export async function staticCopyRuns(page, { list, cpuSlowdowns, slowDown, runs, ...options }) {
+export async function listAndCopyRuns(page, { list, item, cpuSlowdowns, slowDown, runs, ...options }) {
   const shared = { listSelector: list, copyAttribute: COPY, rowAttribute: ROW };
-  const screen = await page.evaluate((selector) => document.querySelector(selector)?.clientHeight ?? 0, list);
-  const minHeight = options.stepPx * COPY_FRAMES + screen * ((options.startScreens ?? 0) + 1);
-  const { copiedFrom, rows } = await page.evaluate(insertStaticCopy, { ...shared, minHeight, maxRows: MAX_COPY_ROWS });
   const bySlowdown = [];
+  let rows = 0;
+  let copiedFrom = 0;
   try {
-    await page.waitForTimeout(500);
     for (const cpuSlowdown of cpuSlowdowns) {
-      await slowDown(cpuSlowdown);
-      bySlowdown.push({ cpuSlowdown, runs: await scrollRuns(page, runs, { ...options, list: `[${COPY}]`, item: `[${ROW}]` }) });
+      const listRuns = [];
+      const copyRuns = [];
+      for (let run = 0; run < runs; run++) {
+        await slowDown(cpuSlowdown);
+        listRuns.push({ ...(await scrollRuns(page, 1, { ...options, list, item }))[0], run: run + 1 });
+        await slowDown(1);
+        const screen = await page.evaluate((selector) => document.querySelector(selector)?.clientHeight ?? 0, list);
+        const minHeight = options.stepPx * COPY_FRAMES + screen * ((options.startScreens ?? 0) + 1);
+        ({ copiedFrom, rows } = await page.evaluate(insertStaticCopy, { ...shared, minHeight, maxRows: MAX_COPY_ROWS }));
+        try {
+          await page.waitForTimeout(300);
+          await slowDown(cpuSlowdown);
+          copyRuns.push({ ...(await scrollRuns(page, 1, { ...options, list: `[${COPY}]`, item: `[${ROW}]` }))[0], run: run + 1 });
+        } finally {
+          await slowDown(1);
+          await page.evaluate(removeStaticCopy, shared);
+        }
+        await page.waitForTimeout(300);
+      }
+      const listPercent = middle(listRuns.map((r) => r.droppedPercent));
+      const copyPercent = middle(copyRuns.map((r) => r.droppedPercent));
+      const met = cpuSlowdown <= 1 ? middle(listRuns.map((r) => r.droppedFrames)) === 0 : listPercent <= 1.5 * copyPercent;
+      bySlowdown.push({
+        cpuSlowdown,
+        listRuns,
+        copyRuns,
+        medianDroppedPercent: { list: listPercent, copy: copyPercent },
+        ratioToCopy: copyPercent > 0 ? +(listPercent / copyPercent).toFixed(2) : listPercent === 0 ? 1 : null,
+        goalMet: met,
+      });
     }
   } finally {
     await slowDown(1);
-    await page.evaluate(removeStaticCopy, shared);
   }
   return { rows, copiedFrom, bySlowdown };
+}
+
+/** One line per speed: the medians of a list and of its static copy, with the goal's verdict. */
+export function listAndCopySummary({ bySlowdown, rows }, name) {
+  return bySlowdown.map(
+    ({ cpuSlowdown, listRuns, copyRuns, medianDroppedPercent, ratioToCopy, goalMet }) =>
+      `${name} at ${cpuSlowdown}x: dropped per run ${listRuns.map((r) => `${r.droppedFrames}/${r.frames + r.droppedFrames} (${r.droppedPercent} %)`).join(", ")}; ` +
+      `static copy (${rows} rows) ${copyRuns.map((r) => `${r.droppedFrames}/${r.frames + r.droppedFrames} (${r.droppedPercent} %)`).join(", ")}; ` +
+      `medians ${medianDroppedPercent.list} % vs ${medianDroppedPercent.copy} %, ratio ${ratioToCopy ?? "n/a"} (goal ${cpuSlowdown <= 1 ? "none dropped" : "<= 1.5x"}: ${goalMet ? "met" : "missed"})`,
+  );
 }

@@ -33,14 +33,17 @@ describe("a static copy of a list's drawn rows", () => {
   it.each([
     { list: "rows at their own offsets", html: offsetRows, from: 2, texts: ["fourinner", "five", "fourinner", "five", "fourinner"], chain: [".sizer"] },
     { list: "rows in a padded flow", html: paddedRows, from: 3, texts: ["thirty", "thirty-one", "thirty-two", "thirty", "thirty-one"], chain: [".viewport", ".items"] },
-  ])("holds the drawn rows in turn, in the normal flow, in place of the list: $list", ({ html, from, texts, chain }) => {
+  ])("holds the drawn rows in turn, in the normal flow, over the list: $list", ({ html, from, texts, chain }) => {
     document.body.innerHTML = html;
     const list = document.querySelector<HTMLElement>(".list")!;
 
     expect(insertStaticCopy({ ...names, minHeight: Infinity, maxRows: 5 })).toEqual({ copiedFrom: from, rows: 5 });
 
     const copy = document.querySelector<HTMLElement>("[data-copy]")!;
-    expect(list.style.display).toBe("none");
+    // Over the list, which stays laid out (a list measuring itself anew would move), only hidden.
+    expect(list.style.display).toBe("");
+    expect(list.style.visibility).toBe("hidden");
+    expect(copy.style.position).toBe("fixed");
     expect(list.nextElementSibling).toBe(copy);
     expect(copy.className).toBe("list");
     expect(copy.style.overflowY).toBe("auto");
@@ -62,7 +65,7 @@ describe("a static copy of a list's drawn rows", () => {
 
     removeStaticCopy(names);
     expect(document.querySelector("[data-copy]")).toBeNull();
-    expect(list.style.display).toBe("");
+    expect(list.style.visibility).toBe("");
   });
 
   it("refuses a list that has drawn no row", () => {

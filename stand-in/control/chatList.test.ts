@@ -51,6 +51,25 @@ describe("the demo doctor's chat list", () => {
     expect(new Set(chats.flatMap((c) => (c.patient ? [c.patient.id] : []))).size).toBe(999);
   });
 
+  it("gives every patient a PNG photo of their own once photos are raster, and the drawings back on a reset", async () => {
+    const raster = await fetch(`${standIn.url}/__stand-in/photos`, { method: "POST", body: JSON.stringify({ kind: "raster" }) });
+    expect(raster.status).toBe(200);
+    await fetch(`${standIn.url}/__stand-in/chats/many`, { method: "POST", body: JSON.stringify({ count: 100 }) });
+    const photos = (await allPages()).chats.flatMap((c) => (c.patient?.photo ? [c.patient.photo] : []));
+    expect(photos.length).toBeGreaterThan(50);
+    expect(new Set(photos.map((p) => p.original)).size).toBe(photos.length);
+    const served = await fetch(`${standIn.url}${photos[0]!.thumb ?? photos[0]!.original}`);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    const png = Buffer.from(await served.arrayBuffer());
+    expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([160, 160]);
+
+    standIn.state.reset();
+    const [first] = (await allPages()).chats.flatMap((c) => (c.patient?.photo ? [c.patient.photo] : []));
+    expect((await fetch(`${standIn.url}${first!.original}`)).headers.get("content-type")).toBe("image/svg+xml");
+    expect((await fetch(`${standIn.url}/__stand-in/photos`, { method: "POST", body: JSON.stringify({ kind: "jpeg" }) })).status).toBe(400);
+  });
+
   it.each([[-1], [5001], [2.5], ["many"]])("refuses a count of %j", async (count) => {
     const response = await fetch(`${standIn.url}/__stand-in/chats/many`, { method: "POST", body: JSON.stringify({ count }) });
     expect(response.status).toBe(400);

@@ -1,5 +1,6 @@
 import { makeManyChats, MANY_PATIENTS_FIRST_ID } from "../demo/chatList";
 import type { ApiAnswer, ApiRequest, Route } from "../router";
+import { rasterPhotoOf } from "./photos";
 
 function body(req: ApiRequest): Record<string, unknown> {
   if (req.body.length === 0) return {};
@@ -14,7 +15,8 @@ const MAX_CHATS = 5000;
 /**
  * Control of the demo doctor's chat list for tests and the benchmark:
  * - POST chats/many {"count"?}: replaces every chat by `count` chats (1000 when not given), each
- *   with a patient of its own, newest first, of every kind a row can show.
+ *   with a patient of its own, newest first, of every kind a row can show; with raster photos
+ *   (POST photos) each of those patients has a photo of their own.
  */
 export const chatListControlRoutes: Route[] = [
   {
@@ -29,7 +31,9 @@ export const chatListControlRoutes: Route[] = [
       const everyday = demo.patients.filter((p) => p.id < MANY_PATIENTS_FIRST_ID);
       const photos = everyday.map((p) => p.photo).filter((photo) => photo !== null);
       const made = makeManyChats(count, Date.now(), { nextMessageId: () => ++demo.serials.message }, (i) => photos[i % photos.length] ?? null);
-      demo.patients = [...everyday, ...made.patients];
+      // Raster photos are each patient's own, as real ones are; drawings are shared by initials.
+      const patients = demo.photoKind === "raster" ? made.patients.map((p) => (p.photo === null ? p : { ...p, photo: rasterPhotoOf(demo, p.id, p.photo) })) : made.patients;
+      demo.patients = [...everyday, ...patients];
       demo.chats = made.chats;
       return { status: 200, json: { count } };
     },

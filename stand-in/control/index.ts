@@ -6,6 +6,7 @@ import { chatListControlRoutes } from "./chatList";
 import { coreControlRoutes } from "./core";
 import { liveControlRoutes } from "./live";
 import { opinionControlRoutes } from "./opinions";
+import { photoControlRoutes } from "./photos";
 
 /** The test-control routes under "/__stand-in/". */
 export const controlRoutes: Route[] = [
@@ -16,4 +17,5 @@ export const controlRoutes: Route[] = [
   ...chatControlRoutes,
   ...chatListControlRoutes,
   ...callControlRoutes,
+  ...photoControlRoutes,
 ];

@@ -67,10 +67,16 @@ export function makeDemo() {
     videoProvider: null as VideoProvider | null,
     /** Every id on the wire is moved above 2^53 (see wireIds.ts); the data itself keeps small ids. */
     bigIds: false,
+    /**
+     * What the patients' photos are (POST /__stand-in/photos): "drawing", an SVG with initials, or
+     * "raster", a PNG portrait of each patient's own, as real photos are.
+     */
+    photoKind: "drawing" as PhotoKind,
   };
 }
 
 export type Demo = ReturnType<typeof makeDemo>;
+export type PhotoKind = "drawing" | "raster";
 
 export function findPatient(demo: Demo, id: number): PatientJson | undefined {
   return demo.patients.find((p) => p.id === id);
