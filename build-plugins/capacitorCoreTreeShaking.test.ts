@@ -41,8 +41,16 @@ describe("the @capacitor/core transform", () => {
   });
 
   it.each([
-    ["another version is installed", { "node_modules/@capacitor/core/package.json": manifest("@capacitor/core", "9.0.0") }, /written for @capacitor\/core 8\.6\.2, but 9\.0\.0 is installed/],
-    ["its plugins are registered some other way", { "node_modules/@capacitor/core/dist/index.js": capacitorCore.replace(/^const (\w+) = registerPlugin\(/gm, "export let $1 = registerPlugin(") }, /nothing matched the pattern for "plugin registrations"/],
+    [
+      "another version is installed",
+      { "node_modules/@capacitor/core/package.json": manifest("@capacitor/core", "9.0.0") },
+      /written for @capacitor\/core 8\.6\.2, but 9\.0\.0 is installed/,
+    ],
+    [
+      "its plugins are registered some other way",
+      { "node_modules/@capacitor/core/dist/index.js": capacitorCore.replace(/^const (\w+) = registerPlugin\(/gm, "export let $1 = registerPlugin(") },
+      /nothing matched the pattern for "plugin registrations"/,
+    ],
   ])("stops the build when %s", async (_case, overrides, message) => {
     await expect(buildFixture(project(overrides), [capacitorCoreTreeShaking()])).rejects.toThrow(message);
   });

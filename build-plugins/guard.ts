@@ -46,7 +46,9 @@ export function rewriteAll(transform: string, file: string, code: string, rewrit
     else result = result.replace(pattern, replacement);
   }
   if (missed.length > 0) {
-    throw new Error(`${transform}: in ${file}, nothing matched the pattern for ${missed.map((what) => `"${what}"`).join(", ")}. The code it rewrites changed shape: fix the pattern before building.`);
+    throw new Error(
+      `${transform}: in ${file}, nothing matched the pattern for ${missed.map((what) => `"${what}"`).join(", ")}. The code it rewrites changed shape: fix the pattern before building.`,
+    );
   }
   return result;
 }

@@ -54,11 +54,23 @@ describe("the @ionic/react transform", () => {
   });
 
   it.each([
-    ["another version is installed", { "node_modules/@ionic/react/package.json": manifest("@ionic/react", "9.1.0") }, /written for @ionic\/react 9\.0\.5, but 9\.1\.0 is installed/],
-    ["its classes no longer extend React.Component", { "node_modules/@ionic/react/dist/index.js": ionicReact.replace(/React\.(Pure)?Component/g, "Base") }, /nothing matched the pattern for "classes extending React\.Component"/],
+    [
+      "another version is installed",
+      { "node_modules/@ionic/react/package.json": manifest("@ionic/react", "9.1.0") },
+      /written for @ionic\/react 9\.0\.5, but 9\.1\.0 is installed/,
+    ],
+    [
+      "its classes no longer extend React.Component",
+      { "node_modules/@ionic/react/dist/index.js": ionicReact.replace(/React\.(Pure)?Component/g, "Base") },
+      /nothing matched the pattern for "classes extending React\.Component"/,
+    ],
     [
       "its components are made some other way",
-      { "node_modules/@ionic/react/dist/index.js": ionicReact.replace(/static displayName = '\w+';/, "").replace(/createForwardRef|createReactComponent|React\.memo|React\.createContext/g, "make") },
+      {
+        "node_modules/@ionic/react/dist/index.js": ionicReact
+          .replace(/static displayName = '\w+';/, "")
+          .replace(/createForwardRef|createReactComponent|React\.memo|React\.createContext/g, "make"),
+      },
       /nothing matched the pattern for "static displayName fields", "component factory calls"/,
     ],
   ])("stops the build when %s", async (_case, overrides, message) => {

@@ -35,9 +35,21 @@ describe("the icon transform", () => {
   });
 
   it.each([
-    ["another version is installed", { "node_modules/ionicons/package.json": manifest("ionicons", "8.2.0") }, /written for ionicons 8\.1\.1, but 8\.2\.0 is installed/],
-    ["an icon does not exist", { "src/screen.ts": `import { noSuchIcon } from "ionicons/icons";\nexport const icons = [noSuchIcon];\n` }, /ionicons\/icons has no icon "noSuchIcon"/],
-    ["the icons are imported in a form it does not rewrite", { "src/screen.ts": `import * as all from "ionicons/icons";\nexport const icons = [all.close];\n` }, /in a form it does not rewrite/],
+    [
+      "another version is installed",
+      { "node_modules/ionicons/package.json": manifest("ionicons", "8.2.0") },
+      /written for ionicons 8\.1\.1, but 8\.2\.0 is installed/,
+    ],
+    [
+      "an icon does not exist",
+      { "src/screen.ts": `import { noSuchIcon } from "ionicons/icons";\nexport const icons = [noSuchIcon];\n` },
+      /ionicons\/icons has no icon "noSuchIcon"/,
+    ],
+    [
+      "the icons are imported in a form it does not rewrite",
+      { "src/screen.ts": `import * as all from "ionicons/icons";\nexport const icons = [all.close];\n` },
+      /in a form it does not rewrite/,
+    ],
   ])("stops the build when %s", async (_case, overrides, message) => {
     const files: Record<string, string | { link: string }> = project(overrides);
     // A package.json of its own stands for another installed version.

@@ -40,7 +40,9 @@ export function oneModulePerIcon(): Plugin {
           if (!(imported in icons)) this.error(`${id}: ionicons/icons has no icon "${imported}"`);
         });
         if (/from\s*["']ionicons\/icons["']/.test(result)) {
-          this.error(`${name}: ${id} imports ionicons/icons in a form it does not rewrite (only \`import { a, b as c } from "ionicons/icons"\`): every icon would ship in one chunk.`);
+          this.error(
+            `${name}: ${id} imports ionicons/icons in a form it does not rewrite (only \`import { a, b as c } from "ionicons/icons"\`): every icon would ship in one chunk.`,
+          );
         }
         return { code: result, map: null };
       },
@@ -58,16 +60,18 @@ export function oneModulePerIcon(): Plugin {
 
 /** Each `import { a, b as c } from "ionicons/icons"` becomes one import per icon, of that icon's own module. */
 export function rewriteIconImports(code: string, check: (imported: string) => void = () => undefined): string {
-  return code.replace(iconImport, (statement, names: string) =>
-    names
-      .split(",")
-      .map((name) => name.trim())
-      .filter((name) => name !== "")
-      .map((name) => {
-        const [imported, local = imported] = name.split(/\s+as\s+/) as [string, string?];
-        check(imported);
-        return `import ${local} from ${JSON.stringify(prefix + imported)};`;
-      })
-      .join(" ") + "\n".repeat(statement.split("\n").length - 1),
+  return code.replace(
+    iconImport,
+    (statement, names: string) =>
+      names
+        .split(",")
+        .map((name) => name.trim())
+        .filter((name) => name !== "")
+        .map((name) => {
+          const [imported, local = imported] = name.split(/\s+as\s+/) as [string, string?];
+          check(imported);
+          return `import ${local} from ${JSON.stringify(prefix + imported)};`;
+        })
+        .join(" ") + "\n".repeat(statement.split("\n").length - 1),
   );
 }

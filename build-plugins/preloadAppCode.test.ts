@@ -43,7 +43,13 @@ async function builtLinks(): Promise<{ rel: string; href: string; as?: string }[
     const html = output.output.find((item): item is Rolldown.OutputAsset => item.fileName === "index.html")!.source.toString();
     return [...html.matchAll(/<link ([^>]*)>/g)].map(([, attrs]) => {
       const attr = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(attrs!)?.[1];
-      return { rel: attr("rel")!, href: attr("href")!.replace(/^\/assets\//, "").replace(/-[\w-]{8}\.(js|css)$/, ".$1"), ...(attr("as") ? { as: attr("as") } : {}) };
+      return {
+        rel: attr("rel")!,
+        href: attr("href")!
+          .replace(/^\/assets\//, "")
+          .replace(/-[\w-]{8}\.(js|css)$/, ".$1"),
+        ...(attr("as") ? { as: attr("as") } : {}),
+      };
     });
   } finally {
     rmSync(project, { recursive: true, force: true });

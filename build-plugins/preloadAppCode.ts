@@ -51,7 +51,11 @@ export function preloadAppCode(): Plugin {
         return [
           ...scripts.map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
           // Fetched, not applied: the import that brings them applies them when its code runs.
-          ...styles.map((file) => ({ tag: "link", attrs: { rel: "preload", as: "style", crossorigin: "", href: `${base}${file}` }, injectTo: "head" as const })),
+          ...styles.map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: "", href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
         ];
       },
     },

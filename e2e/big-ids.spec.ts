@@ -33,7 +33,10 @@ async function openSignedIn(page: Page): Promise<void> {
 /** Scrolls the today list until the card of the appointment event is drawn. */
 async function todayCard(page: Page, eventId: number): Promise<Locator> {
   await expect(tabPage(page, "home").locator(".kirvo-event-card").first()).toBeVisible();
-  return scrollUntilDrawn(tabPage(page, "home").locator(".kirvo-home-list"), tabPage(page, "home").locator(`.kirvo-event-card[data-event-id="${big(eventId)}"]`));
+  return scrollUntilDrawn(
+    tabPage(page, "home").locator(".kirvo-home-list"),
+    tabPage(page, "home").locator(`.kirvo-event-card[data-event-id="${big(eventId)}"]`),
+  );
 }
 
 test("today's appointments load, and a request is confirmed with its id in the path", async ({ page }) => {
@@ -60,8 +63,12 @@ test("a second-opinion request is taken into work by its patient's id", async ({
 
 test("a chat opens from the Messages tab and shows the patient's live message", async ({ page, request }) => {
   await openSignedIn(page);
-  await screen(page, "MainTabBarView").getByRole("tab", { name: /Messages/ }).click();
-  await tabPage(page, "chat").locator(`[data-chat-id="${big(12)}"] .kirvo-chat-row`).click();
+  await screen(page, "MainTabBarView")
+    .getByRole("tab", { name: /Messages/ })
+    .click();
+  await tabPage(page, "chat")
+    .locator(`[data-chat-id="${big(12)}"] .kirvo-chat-row`)
+    .click();
   const chat = screen(page, "ChatView");
   await expect(chat.locator("ion-title")).toHaveText("Ivan Ivanovich");
   await expect.poll(() => apiCalls(page, "url")).toContain(`GET doctor/chats/${big(12)}/messages?offset=0&limit=30`);
@@ -78,10 +85,16 @@ test("an opened chat notification is routed by the doctor's and the chat's ids",
   await expect.poll(() => apiCalls(page, "url")).toContain("PUT notifications/push-tokens");
   // The doctor's id rounded to the nearest double is another doctor: nothing happens.
   const rounded = String(BigInt(Number(big(101))));
-  await page.evaluate(([user, chat]) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: user!, chat_id: chat! }), [rounded, big(12)]);
+  await page.evaluate(
+    ([user, chat]) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: user!, chat_id: chat! }),
+    [rounded, big(12)],
+  );
   await expectStillFor(page, 300, async () => expect(await screen(page, "MainTabBarView").isVisible()).toBe(true));
 
-  await page.evaluate(([user, chat]) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: user!, chat_id: chat! }), [big(101), big(12)]);
+  await page.evaluate(
+    ([user, chat]) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: user!, chat_id: chat! }),
+    [big(101), big(12)],
+  );
   await expect(screen(page, "ChatView").locator("ion-title")).toHaveText("Ivan Ivanovich");
   expect(await apiCalls(page, "url")).toContain(`GET doctor/chats/${big(12)}?`);
 });
@@ -98,7 +111,11 @@ test("a doctor whose id lies above 2^53 signs in and reaches the workspace", asy
   await expect(screen(page, "MainTabBarView")).toBeVisible();
   await expect(tabPage(page, "home").locator(".kirvo-event-card").first()).toBeVisible();
   // The unread badge of the Messages tab is there, from the counters.
-  await expect(screen(page, "MainTabBarView").getByRole("tab", { name: /Messages/ }).locator(".kirvo-badge")).toBeVisible();
+  await expect(
+    screen(page, "MainTabBarView")
+      .getByRole("tab", { name: /Messages/ })
+      .locator(".kirvo-badge"),
+  ).toBeVisible();
   // The live channel accepted the doctor's registration.
   await expect.poll(async () => (await (await page.request.get("/__stand-in/live")).json()).registered).toBe(1);
 });

@@ -12,7 +12,12 @@ async function chunks(scriptedCalls: boolean): Promise<Rolldown.OutputChunk[]> {
   const before = process.env["KIRVO_SCRIPTED_CALLS"];
   process.env["KIRVO_SCRIPTED_CALLS"] = scriptedCalls ? "1" : "0";
   try {
-    const output = (await build({ root, configFile: `${root}/vite.config.ts`, logLevel: "silent", build: { write: false, emptyOutDir: false, outDir: join(tmpdir(), "kirvo-call-build") } })) as Rolldown.RolldownOutput;
+    const output = (await build({
+      root,
+      configFile: `${root}/vite.config.ts`,
+      logLevel: "silent",
+      build: { write: false, emptyOutDir: false, outDir: join(tmpdir(), "kirvo-call-build") },
+    })) as Rolldown.RolldownOutput;
     return output.output.filter((item): item is Rolldown.OutputChunk => item.type === "chunk");
   } finally {
     if (before === undefined) delete process.env["KIRVO_SCRIPTED_CALLS"];

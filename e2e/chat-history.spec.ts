@@ -19,7 +19,10 @@ const toNewest = (page: Page) => chatScreen(page).getByRole("button", { name: "T
 const bubbleOf = (page: Page, id: number) => chatScreen(page).locator(`.kirvo-msg-bubble[data-message-id="${id}"]`);
 
 /** The history's first page as the service answers it (the stand-in logs the look-up too: offset 0). */
-async function firstPage(request: APIRequestContext, chatId: number): Promise<Array<Record<string, unknown> & { id: number; files: Array<Record<string, unknown>> }>> {
+async function firstPage(
+  request: APIRequestContext,
+  chatId: number,
+): Promise<Array<Record<string, unknown> & { id: number; files: Array<Record<string, unknown>> }>> {
   const answer = await request.get(`/api/doctor/chats/${chatId}/messages?offset=0&limit=30`, { headers: { "X-Access-Token": DEMO.token } });
   expect(answer.ok()).toBe(true);
   return answer.json();
@@ -38,12 +41,17 @@ async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => sessionStorage.setItem("kirvoPushToken", "e2e-device-token"));
   await openSignedIn(page);
   await expect(screen(page, "MainTabBarView")).toBeVisible();
-  await expect.poll(async () => (await requestLog(page.request)).some((entry) => entry.method === "PUT" && entry.path.endsWith("notifications/push-tokens"))).toBe(true);
+  await expect
+    .poll(async () => (await requestLog(page.request)).some((entry) => entry.method === "PUT" && entry.path.endsWith("notifications/push-tokens")))
+    .toBe(true);
 }
 
 /** The doctor opens the chat's notification. */
 async function openChat(page: Page, chatId: number): Promise<void> {
-  await page.evaluate(([user, chat]) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: user!, chat_id: chat! }), [DOCTOR_ID, String(chatId)]);
+  await page.evaluate(
+    ([user, chat]) => window.__kirvoPush!.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: user!, chat_id: chat! }),
+    [DOCTOR_ID, String(chatId)],
+  );
   await expect(chatScreen(page)).toBeVisible();
 }
 
@@ -82,7 +90,11 @@ async function expectAtNewest(page: Page, newestId: number): Promise<void> {
 /** Every picture drawn in the open chat has loaded (or failed). */
 async function picturesLoaded(page: Page): Promise<void> {
   await expect
-    .poll(() => chatScreen(page).locator(".kirvo-msg-picture img").evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)))
+    .poll(() =>
+      chatScreen(page)
+        .locator(".kirvo-msg-picture img")
+        .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+    )
     .toBe(true);
 }
 
@@ -95,7 +107,10 @@ async function swipe(page: Page, distance: number): Promise<void> {
   await fingerDrag(page, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2 - distance / 2) }, { y: distance }, 15, true);
 }
 
-const listScrollTop = (page: Page) => chatScreen(page).locator(".kirvo-msg-list").evaluate((element) => element.scrollTop);
+const listScrollTop = (page: Page) =>
+  chatScreen(page)
+    .locator(".kirvo-msg-list")
+    .evaluate((element) => element.scrollTop);
 
 /** Swipes towards the older messages until the list stands at its oldest loaded end. */
 async function swipeToOldestEnd(page: Page): Promise<void> {

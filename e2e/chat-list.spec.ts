@@ -31,7 +31,9 @@ const lookUpRequest = "0+100";
 
 async function openChatTab(page: Page) {
   await openSignedIn(page);
-  await screen(page, "MainTabBarView").getByRole("tab", { name: /Messages/ }).click();
+  await screen(page, "MainTabBarView")
+    .getByRole("tab", { name: /Messages/ })
+    .click();
   await expect(chatTab(page).locator(".kirvo-chat-list-title")).toHaveText("Messages");
   await expect(rows(page).first()).toBeVisible();
 }
@@ -66,7 +68,10 @@ test("a chat opened from the list comes back to the same list, refreshed", async
   await scrollToEnd(chatTab(page).locator(".kirvo-chat-list"));
   await expect.poll(() => listRequests(page)).toEqual(["0+20", "20+20"]);
   // A chat whose last message is the doctor's own, not yet read: its row carries the dot.
-  const dotted = chatTab(page).locator("[data-index]").filter({ has: page.locator(".kirvo-chat-row-dot") }).first();
+  const dotted = chatTab(page)
+    .locator("[data-index]")
+    .filter({ has: page.locator(".kirvo-chat-row-dot") })
+    .first();
   const index = Number(await dotted.getAttribute("data-index"));
   const chat = (await serviceChats(page))[index]!;
   await dotted.click();
@@ -90,7 +95,11 @@ test("a chat opened from the list comes back to the same list, refreshed", async
 async function serviceChats(page: Page): Promise<{ id: number; patientId: number | undefined; name: string }[]> {
   const answer = await page.request.get("/api/doctor/chats?offset=0&limit=100", { headers: { "X-Access-Token": "demo-token-1" } });
   const chats = (await answer.json()) as { id: number; patient: { id: number; surname?: string; name?: string; patronymic?: string } | null }[];
-  return chats.map((c) => ({ id: c.id, patientId: c.patient?.id, name: c.patient ? [c.patient.surname, c.patient.name, c.patient.patronymic].filter((p) => p).join(" ") : "Patient" }));
+  return chats.map((c) => ({
+    id: c.id,
+    patientId: c.patient?.id,
+    name: c.patient ? [c.patient.surname, c.patient.name, c.patient.patronymic].filter((p) => p).join(" ") : "Patient",
+  }));
 }
 
 test("a new message of a chat further down moves that chat to the top, tinted", async ({ page, request }) => {
@@ -105,18 +114,19 @@ test("a new message of a chat further down moves that chat to the top, tinted", 
   await expect(rows(page).locator(".kirvo-chat-row-text", { hasText: "The rash has come back" })).toHaveCount(1);
 });
 
-
-
 test("while a live reload is on its way the rows stay on screen, also when the tab bar redraws", async ({ page, request }) => {
   await openChatTab(page);
   const counters = async () => (await requestLog(page.request)).filter((entry) => entry.path.endsWith("doctor/counters")).length;
   const before = await counters();
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route((url) => url.pathname === "/api/doctor/chats", async (route) => {
-    await held;
-    await route.continue();
-  });
+  await page.route(
+    (url) => url.pathname === "/api/doctor/chats",
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   await request.post("/__stand-in/live/demo/patient-message", { data: { text: "Is the clinic open on Sunday?" } });
   // The same message makes the tab bar load its counters and redraw its badge.
   await expect.poll(counters).toBe(before + 1);
@@ -134,10 +144,13 @@ test("each showing of the tab loads the list from its start, under the loader", 
   await tabBar.getByRole("tab", { name: "Menu" }).click();
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route((url) => url.pathname === "/api/doctor/chats", async (route) => {
-    await held;
-    await route.continue();
-  });
+  await page.route(
+    (url) => url.pathname === "/api/doctor/chats",
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   await tabBar.getByRole("tab", { name: /Messages/ }).click();
   await expect(chatTab(page).locator(".kirvo-chat-list-loader")).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
@@ -165,7 +178,9 @@ test("pulling the list down loads it from the start", async ({ page }) => {
   await openChatTab(page);
   await scrollToEnd(chatTab(page).locator(".kirvo-chat-list"));
   await expect.poll(() => listRequests(page)).toEqual(["0+20", "20+20"]);
-  await chatTab(page).locator(".kirvo-chat-list").evaluate((element) => element.scrollTo({ top: 0 }));
+  await chatTab(page)
+    .locator(".kirvo-chat-list")
+    .evaluate((element) => element.scrollTo({ top: 0 }));
   await pullDown(page, chatTab(page).locator(".kirvo-chat-list"));
   await expect.poll(() => listRequests(page)).toEqual(["0+20", "20+20", "0+20"]);
   await expect(rows(page).first()).toBeVisible();
@@ -185,7 +200,9 @@ test("a list shorter than the screen can be pulled down too", async ({ page, req
 test("an empty list shows the placeholder, which can be pulled down to load again", async ({ page, request }) => {
   await scriptAnswer(request, { method: "GET", path: "doctor/chats", status: 200, body: [] });
   await openSignedIn(page);
-  await screen(page, "MainTabBarView").getByRole("tab", { name: /Messages/ }).click();
+  await screen(page, "MainTabBarView")
+    .getByRole("tab", { name: /Messages/ })
+    .click();
   const placeholder = chatTab(page).locator(".kirvo-chat-list-empty");
   await expect(placeholder.getByText("You have no messages")).toBeVisible();
   await expect(placeholder.locator("img")).toHaveJSProperty("complete", true);

@@ -132,7 +132,10 @@ test("an opened attachment is saved under its own name, with no tab opened", asy
   const chooser = page.waitForEvent("filechooser");
   await page.locator(".kirvo-file-source-sheet").getByText("Choose from files").tap();
   await (await chooser).setFiles({ name: "ecg-export.dat", mimeType: "application/octet-stream", buffer: Buffer.from("ECG 500Hz\n0.12 0.15\n") });
-  const row = chatScreen(page).locator(".kirvo-msg-line[data-own='true'] .kirvo-msg-file").filter({ hasText: /^file$/ }).last();
+  const row = chatScreen(page)
+    .locator(".kirvo-msg-line[data-own='true'] .kirvo-msg-file")
+    .filter({ hasText: /^file$/ })
+    .last();
   await expect(row).toBeVisible();
 
   for (const [target, name, content] of [
@@ -203,9 +206,9 @@ test.describe("on a Russian device", () => {
     await expect(sent.getByRole("img", { name: "Отправлено" })).toBeVisible();
     await control(request, "live/demo/read", { chatId: CHAT.id });
     await expect(sent.getByRole("img", { name: "Прочитано" })).toBeVisible();
-    const labels = await screen.locator(".kirvo-msg-input-bar [aria-label], .kirvo-msg-mark[aria-label]").evaluateAll((elements) =>
-      elements.map((element) => element.getAttribute("aria-label")),
-    );
+    const labels = await screen
+      .locator(".kirvo-msg-input-bar [aria-label], .kirvo-msg-mark[aria-label]")
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute("aria-label")));
     expect(labels.filter((label) => /[A-Za-z]/.test(label ?? ""))).toEqual([]);
   });
 });

@@ -69,7 +69,12 @@ function png(width: number, height: number): Buffer {
   header[9] = 2;
   const rows = Buffer.alloc((width * 3 + 1) * height, 0x80);
   for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", header), chunk("IDAT", deflateSync(rows)), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 test("a chat opened from the Messages tab shows its newest messages, pages up to the oldest and keeps texts as text", async ({ page }) => {
@@ -78,7 +83,9 @@ test("a chat opened from the Messages tab shows its newest messages, pages up to
   // The newest message stands at the bottom, right above the input bar.
   const newest = bubbles(page).last();
   await expect(newest).toBeInViewport();
-  await expect(chatScreen(page).locator(".kirvo-msg-day").first()).toHaveText(/^\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/);
+  await expect(chatScreen(page).locator(".kirvo-msg-day").first()).toHaveText(
+    /^\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/,
+  );
   // The doctor's messages stand on the right with their marks; the patient's on the left.
   await expect(chatScreen(page).locator('.kirvo-msg-line[data-own="true"] .kirvo-msg-mark').first()).toBeVisible();
   await expect(chatScreen(page).locator('.kirvo-msg-line[data-own="false"]').first()).toBeVisible();
@@ -233,9 +240,13 @@ test.describe("on a Russian device", () => {
 
   test("the day separators name the month in Russian", async ({ page }) => {
     await openSignedIn(page);
-    await topScreen(page).getByRole("tab", { name: /Сообщения/ }).click();
+    await topScreen(page)
+      .getByRole("tab", { name: /Сообщения/ })
+      .click();
     await topScreen(page).locator(`.kirvo-tab-page[data-tab="chat"] [data-chat-id="${CHAT.id}"] .kirvo-chat-row`).click();
-    await expect(chatScreen(page).locator(".kirvo-msg-day").first()).toHaveText(/^\d{1,2} (января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря) \d{4}$/);
+    await expect(chatScreen(page).locator(".kirvo-msg-day").first()).toHaveText(
+      /^\d{1,2} (января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря) \d{4}$/,
+    );
     await expect(field(page)).toHaveAttribute("placeholder", "Текст сообщения");
   });
 });
@@ -256,7 +267,9 @@ for (const width of [320, 390]) {
       expect(widest).toBeLessThanOrEqual(width + 0.5);
       // The demo chat's X-ray (640 px wide) is among its newest messages: its bubble, padding
       // included, takes at most 70 % of the screen, and the picture fills the bubble's inside.
-      const pictureBubble = bubbles(page).filter({ has: page.locator(".kirvo-msg-picture") }).first();
+      const pictureBubble = bubbles(page)
+        .filter({ has: page.locator(".kirvo-msg-picture") })
+        .first();
       await expect(pictureBubble).toBeVisible();
       const share = Math.round(width * 0.7);
       const bubbleBox = (await pictureBubble.boundingBox())!;

@@ -39,7 +39,9 @@ test("a dialog whose action does not close it stays open", async ({ page }) => {
   const alert = page.locator("ion-alert");
   await expect(alert.locator(".alert-button")).toHaveText(["Download app", "Cancel"]);
   await alert.locator(".alert-button", { hasText: "Cancel" }).click();
-  await expectStillFor(page, 500, async () => expect((await alert.locator(".alert-button").allTextContents()).map((text) => text.trim())).toEqual(["Download app", "Cancel"]));
+  await expectStillFor(page, 500, async () =>
+    expect((await alert.locator(".alert-button").allTextContents()).map((text) => text.trim())).toEqual(["Download app", "Cancel"]),
+  );
 });
 
 test("a button title shrinks by whole pixels to fit, not below 12 px, and grows back when there is room", async ({ page }) => {

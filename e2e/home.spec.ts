@@ -1,5 +1,17 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dialog, dialogOpened, expectStillFor, fingerDrag, openSignedIn, pullDown, requestLog, resetStandIn, scriptAnswer, scrollUntilDrawn, topScreen } from "./support";
+import {
+  dialog,
+  dialogOpened,
+  expectStillFor,
+  fingerDrag,
+  openSignedIn,
+  pullDown,
+  requestLog,
+  resetStandIn,
+  scriptAnswer,
+  scrollUntilDrawn,
+  topScreen,
+} from "./support";
 
 test.use({ timezoneId: "Asia/Yekaterinburg" });
 
@@ -181,9 +193,7 @@ test("a video consultation opens the call once the camera and microphone are all
 test("without the camera and microphone the permission dialog shows instead of the call", async ({ page }) => {
   await openToday(page);
   await card(page, 9601).getByRole("button", { name: "Go to consultation" }).click();
-  await expect(dialog(page).locator(".alert-message")).toHaveText(
-    "Permission to camera and microphone is required to start video consultation",
-  );
+  await expect(dialog(page).locator(".alert-message")).toHaveText("Permission to camera and microphone is required to start video consultation");
   await expect(dialog(page).getByRole("button")).toHaveText(["Cancel", "Settings"]);
   await dialog(page).getByRole("button", { name: "Settings" }).click();
   await expect(dialog(page)).toHaveCount(0);

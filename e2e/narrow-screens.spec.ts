@@ -183,7 +183,7 @@ async function layoutFaults(page: Page, keepMargins: readonly string[]): Promise
       // Only the outermost element past an edge is named: its contents go with it.
       const past = new Set<Element>();
       const insidePast = (element: Element) => {
-        for (let up: Element | null = element; up; up = up.parentElement ?? ((up.getRootNode() as ShadowRoot).host ?? null)) {
+        for (let up: Element | null = element; up; up = up.parentElement ?? (up.getRootNode() as ShadowRoot).host ?? null) {
           if (past.has(up)) return true;
         }
         return false;

@@ -80,10 +80,7 @@ test("the doctor changes a lead time, a day choice and check boxes, leaves and f
   await expect(block(page, "New message").getByRole("checkbox", { name: "Email" })).toBeChecked();
   await expect(block(page, "New message").getByRole("checkbox", { name: "Push" })).not.toBeChecked();
   await expect(block(page, "Patient has an appointment").getByRole("button", { name: "For the current day" })).toBeVisible();
-  await expect(block(page, "Clinic appointment notification").getByRole("button", { name: "1 hour before" })).toHaveCSS(
-    "background-color",
-    ACCENT,
-  );
+  await expect(block(page, "Clinic appointment notification").getByRole("button", { name: "1 hour before" })).toHaveCSS("background-color", ACCENT);
 });
 
 test("choosing the day choice already set, or cancelling the chooser, sends nothing", async ({ page }) => {
@@ -130,9 +127,7 @@ test("settings changed elsewhere show after a pull to refresh", async ({ page })
   const schedule = block(page, "No schedule for next week");
   await expect(schedule.getByRole("checkbox", { name: "Push" })).not.toBeChecked();
 
-  const current = await (
-    await page.request.get(`/api/${SETTINGS_PATH}?`, { headers: { "X-Access-Token": DEMO.token } })
-  ).json();
+  const current = await (await page.request.get(`/api/${SETTINGS_PATH}?`, { headers: { "X-Access-Token": DEMO.token } })).json();
   const changed = await page.request.put(`/api/${SETTINGS_PATH}`, {
     headers: { "X-Access-Token": DEMO.token },
     data: { ...current, emptySchedulePush: true },

@@ -78,9 +78,7 @@ test("phone sign-in with the prefix chosen from the searched list", async ({ pag
   await password.getByRole("button", { name: "Log in" }).click();
   await expectWorkspace(page);
   expect(await storedToken(page)).toBe(DEMO.token);
-  expect(await bodiesOf(page, "doctor/users/login")).toEqual([
-    { login: `${DEMO.phonePrefix}${DEMO.phone}`, password: DEMO.password, isShortSession: false },
-  ]);
+  expect(await bodiesOf(page, "doctor/users/login")).toEqual([{ login: `${DEMO.phonePrefix}${DEMO.phone}`, password: DEMO.password, isShortSession: false }]);
   const searches = (await requestLog(page.request)).filter((entry) => entry.path === "doctor/phone-prefixes").map((e) => e.query);
   expect(searches[0]).toBe("query");
   expect(searches).toContain("query=arm");
@@ -88,9 +86,7 @@ test("phone sign-in with the prefix chosen from the searched list", async ({ pag
   expect(searches.at(-1)).toBe("query=Russ");
 });
 
-test("a wrong password shows the server's text and keeps the password screen; the message goes with it at the next sign-in", async ({
-  page,
-}) => {
+test("a wrong password shows the server's text and keeps the password screen; the message goes with it at the next sign-in", async ({ page }) => {
   await openLogin(page);
   const password = await signInByEmail(page, DEMO.email, "wrong-password");
   await password.getByRole("button", { name: "Log in" }).click();

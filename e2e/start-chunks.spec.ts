@@ -10,7 +10,12 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 
 test("the first chunk holds the start screen alone: the sign-in screens and the workspace load with their area", async () => {
   test.setTimeout(120_000);
-  const output = (await build({ root, configFile: `${root}/vite.config.ts`, logLevel: "silent", build: { write: false, emptyOutDir: false, outDir: join(tmpdir(), "kirvo-start-build") } })) as Rolldown.RolldownOutput;
+  const output = (await build({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: "silent",
+    build: { write: false, emptyOutDir: false, outDir: join(tmpdir(), "kirvo-start-build") },
+  })) as Rolldown.RolldownOutput;
   const chunks = output.output.filter((item): item is Rolldown.OutputChunk => item.type === "chunk");
   const entry = chunks.find((chunk) => chunk.isEntry)!;
   // What loads with the first chunk: the entry and every chunk it imports statically.
@@ -28,7 +33,8 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
   // The first chunk (the entry and what it imports: all that the start screen's first frame waits
   // for) keeps to a budget: about 95 kB gzip today, about 125 kB if Ionic's components stopped
   // being left out (build-plugins/ionicReactTreeShaking.ts), which the texts below would not notice.
-  const gzipKb = (names: Iterable<string>) => [...names].reduce((sum, name) => sum + gzipSync(chunks.find((chunk) => chunk.fileName === name)!.code).length, 0) / 1000;
+  const gzipKb = (names: Iterable<string>) =>
+    [...names].reduce((sum, name) => sum + gzipSync(chunks.find((chunk) => chunk.fileName === name)!.code).length, 0) / 1000;
   expect(gzipKb(start), "the first chunk, kB gzip").toBeLessThan(105);
   const holding = (text: string) => chunks.filter((chunk) => chunk.code.includes(text)).map((chunk) => chunk.fileName);
   // Class names only each area's screens draw: the start screen's, the login screen's, the today
@@ -37,11 +43,21 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
   // full table of file types; and the app's own start-up code, here its Russian texts, which
   // comes beside the first chunk and runs after the start screen's first frame.
   expect(holding("kirvo-root-screen").some((name) => start.has(name))).toBe(true);
-  const later = ["У вас пока нет сообщений", "alert-button-group", "action-sheet-group", "input-clear-icon", "refresher-pulling", "vnd.openxmlformats-officedocument.spreadsheetml"];
+  const later = [
+    "У вас пока нет сообщений",
+    "alert-button-group",
+    "action-sheet-group",
+    "input-clear-icon",
+    "refresher-pulling",
+    "vnd.openxmlformats-officedocument.spreadsheetml",
+  ];
   for (const area of ["kirvo-auth-body", "kirvo-home-list", "kirvo-chat-list", "yarl__", ...later]) {
     const chunksOfArea = holding(area);
     expect(chunksOfArea, area).not.toEqual([]);
-    expect(chunksOfArea.filter((name) => start.has(name)), area).toEqual([]);
+    expect(
+      chunksOfArea.filter((name) => start.has(name)),
+      area,
+    ).toEqual([]);
   }
 
   // A start loads the app's own code beside the first chunk, then its area's chunk and what it
@@ -59,6 +75,9 @@ test("the first chunk holds the start screen alone: the sign-in screens and the 
   expect(holding(russianTexts).filter((name) => signedOut.has(name))).toEqual([]);
   for (const area of ["kirvo-chat-list", "kirvo-msg-field", russianTexts, "kirvoPushLaunch", "kirvo-route-swiping", "getUserMedia"]) {
     expect(holding(area), area).not.toEqual([]);
-    expect(holding(area).filter((name) => signedIn.has(name)), area).toEqual([]);
+    expect(
+      holding(area).filter((name) => signedIn.has(name)),
+      area,
+    ).toEqual([]);
   }
 });

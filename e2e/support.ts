@@ -82,10 +82,11 @@ export async function openHarnessPage(page: Page, name: string, search = ""): Pr
 export async function screenArrived(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      topScreen(page).evaluate((route) =>
-        [route, route.querySelector(".kirvo-popup-sheet")]
-          .flatMap((element) => element?.getAnimations() ?? [])
-          .filter((animation) => animation.playState === "running").length,
+      topScreen(page).evaluate(
+        (route) =>
+          [route, route.querySelector(".kirvo-popup-sheet")]
+            .flatMap((element) => element?.getAnimations() ?? [])
+            .filter((animation) => animation.playState === "running").length,
       ),
     )
     .toBe(0);
@@ -96,13 +97,7 @@ export async function screenArrived(page: Page): Promise<void> {
  * in a touch context), one move per frame, as a finger moves. A `flick` sends the moves back to back
  * instead, as fast as a finger flings a list.
  */
-export async function fingerDrag(
-  page: Page,
-  from: { x: number; y: number },
-  by: { x?: number; y?: number },
-  steps = 20,
-  flick = false,
-): Promise<void> {
+export async function fingerDrag(page: Page, from: { x: number; y: number }, by: { x?: number; y?: number }, steps = 20, flick = false): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const point = (step: number) => ({ x: Math.round(from.x + ((by.x ?? 0) * step) / steps), y: Math.round(from.y + ((by.y ?? 0) * step) / steps) });
   const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

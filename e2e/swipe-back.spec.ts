@@ -1,6 +1,19 @@
 import { expect, test, type Page } from "@playwright/test";
 import config from "../playwright.config";
-import { DEMO, edgeDrag, expectStillFor, Finger, layer, openHarnessPage, openSignedIn, resetStandIn, screen, scrollUntilDrawn, setDemo, standsStill } from "./support";
+import {
+  DEMO,
+  edgeDrag,
+  expectStillFor,
+  Finger,
+  layer,
+  openHarnessPage,
+  openSignedIn,
+  resetStandIn,
+  screen,
+  scrollUntilDrawn,
+  setDemo,
+  standsStill,
+} from "./support";
 
 // A phone's web view has no history swipe of its own: only the app's edge swipe may act.
 test.use({
@@ -193,8 +206,7 @@ test("on the call screen a short drag leaves the call up; a swipe back hangs up 
   // 9601: a video consultation under way, listed first.
   await page.locator('.kirvo-event-card[data-event-id="9601"]').getByRole("button", { name: "Go to consultation" }).click();
   await expect(screen(page, "VideoCallView")).toBeVisible();
-  const operations = async () =>
-    ((await (await request.get("/__stand-in/calls")).json()) as { operations: { op: string }[] }).operations.map((o) => o.op);
+  const operations = async () => ((await (await request.get("/__stand-in/calls")).json()) as { operations: { op: string }[] }).operations.map((o) => o.op);
   await expect.poll(operations).toContain("connect");
   expect((await request.post("/__stand-in/calls/connected", { data: {} })).ok()).toBe(true);
   await expect.poll(operations).toContain("startStreaming audio=true video=true");

@@ -1,5 +1,17 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { dialog, dialogOpened, expectStillFor, layer, openSignedIn, requestLog, resetStandIn, scriptAnswer, scrollUntilDrawn, setDemo, topScreen } from "./support";
+import {
+  dialog,
+  dialogOpened,
+  expectStillFor,
+  layer,
+  openSignedIn,
+  requestLog,
+  resetStandIn,
+  scriptAnswer,
+  scrollUntilDrawn,
+  setDemo,
+  topScreen,
+} from "./support";
 
 // 9601: a video consultation under way with patient 501, listed first among the upcoming ones.
 const EVENT_ID = 9601;
@@ -64,7 +76,9 @@ test.describe("the way into a call", () => {
       else {
         // A tap on the shade only counts once the alert has finished opening.
         await dialogOpened(page);
-        await dialog(page).locator("ion-backdrop").click({ position: { x: 10, y: 10 }, force: true });
+        await dialog(page)
+          .locator("ion-backdrop")
+          .click({ position: { x: 10, y: 10 }, force: true });
       }
       await expect(dialog(page)).toHaveCount(0);
       await expect(topScreen(page)).toHaveAttribute("data-screen", "MainTabBarView");
@@ -144,13 +158,9 @@ test.describe("a call with the scripted calling service", () => {
     // Own camera off: the doctor's photo without the camera switch.
     await expect(screen.locator(".kirvo-call-toggle-camera")).toHaveCount(0);
     await expect(screen.locator(".kirvo-call-me .kirvo-circle-image")).toBeVisible();
-    await expect.poll(() => operations(request)).toEqual([
-      "connect",
-      "setAudioEnabled false",
-      "startStreaming audio=false video=true",
-      "toggleCamera",
-      "setVideoEnabled false",
-    ]);
+    await expect
+      .poll(() => operations(request))
+      .toEqual(["connect", "setAudioEnabled false", "startStreaming audio=false video=true", "toggleCamera", "setVideoEnabled false"]);
   });
 
   test("the chat button opens the patient's chat above the call; the pill follows a live message", async ({ page, request }) => {
@@ -253,7 +263,9 @@ for (const [language, labels] of Object.entries(LABELS)) {
       await expect(screen.locator(".kirvo-call-mic")).toHaveAccessibleName(labels.off[0]);
       await screen.getByRole("button", { name: camera, exact: true }).tap();
       await expect(screen.locator(".kirvo-call-camera")).toHaveAccessibleName(labels.off[1]);
-      await expect.poll(() => operations(request)).toEqual(["connect", "startStreaming audio=true video=true", "setAudioEnabled false", "setVideoEnabled false"]);
+      await expect
+        .poll(() => operations(request))
+        .toEqual(["connect", "startStreaming audio=true video=true", "setAudioEnabled false", "setVideoEnabled false"]);
     });
   });
 }
@@ -353,7 +365,13 @@ test.describe("the real LiveKit client", () => {
     const scripts: Promise<string[]>[] = [];
     page.on("response", (response) => {
       if (response.request().resourceType() !== "script") return;
-      scripts.push(response.text().then((body) => Object.entries(MARKERS).filter(([, text]) => body.includes(text)).map(([name]) => name)));
+      scripts.push(
+        response.text().then((body) =>
+          Object.entries(MARKERS)
+            .filter(([, text]) => body.includes(text))
+            .map(([name]) => name),
+        ),
+      );
     });
     await page.context().grantPermissions(["camera", "microphone"]);
     await openSignedIn(page);

@@ -57,7 +57,11 @@ test("the Messages badge shows the unread count from the counters, 1k+ past thre
   await page.reload();
   await expect(screen(page, "MainTabBarView")).toBeVisible();
   await expect.poll(async () => (await apiCalls(page)).filter((call) => call === "GET doctor/counters").length).toBe(2);
-  await expect(screen(page, "MainTabBarView").getByRole("tab", { name: /Messages/ }).locator(".kirvo-badge")).toHaveCount(0);
+  await expect(
+    screen(page, "MainTabBarView")
+      .getByRole("tab", { name: /Messages/ })
+      .locator(".kirvo-badge"),
+  ).toHaveCount(0);
 });
 
 test("a page of the tab bar is made anew each time its tab is shown", async ({ page }) => {
@@ -199,8 +203,7 @@ test("screens that leave during their first work leave no page error and no unha
   });
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
-  const hold = async (method: string, path: string) =>
-    expect((await request.post("/__stand-in/chat/hold", { data: { method, path } })).ok()).toBe(true);
+  const hold = async (method: string, path: string) => expect((await request.post("/__stand-in/chat/hold", { data: { method, path } })).ok()).toBe(true);
   /** Lets the held request go on and waits until the app has its answer. */
   const release = async (method: string, path: string) => {
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname === `/api/${path}`);

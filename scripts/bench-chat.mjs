@@ -60,22 +60,19 @@ try {
   ];
   for (const [name, selector, launch] of starts) {
     const start = await context.newPage();
-    await start.addInitScript(
-      ([wanted, launchData]) => {
-        localStorage.setItem("access-token", "demo-token-1");
-        sessionStorage.setItem("kirvoPushToken", "bench-device-token");
-        if (launchData) sessionStorage.setItem("kirvoPushLaunch", JSON.stringify(launchData));
-        const shown = () => {
-          const element = document.querySelector(wanted);
-          if (!element || getComputedStyle(element).visibility !== "visible") return false;
-          const box = element.getBoundingClientRect();
-          return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-        };
-        const check = () => (shown() ? (window.__benchShownAt = Math.round(performance.now())) : requestAnimationFrame(check));
-        requestAnimationFrame(check);
-      },
-      /** @type {[string, Record<string, string> | null]} */ ([selector, launch]),
-    );
+    await start.addInitScript(([wanted, launchData]) => {
+      localStorage.setItem("access-token", "demo-token-1");
+      sessionStorage.setItem("kirvoPushToken", "bench-device-token");
+      if (launchData) sessionStorage.setItem("kirvoPushLaunch", JSON.stringify(launchData));
+      const shown = () => {
+        const element = document.querySelector(wanted);
+        if (!element || getComputedStyle(element).visibility !== "visible") return false;
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      };
+      const check = () => (shown() ? (window.__benchShownAt = Math.round(performance.now())) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    }, /** @type {[string, Record<string, string> | null]} */ ([selector, launch]));
     await start.goto("/");
     await start.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 30_000 });
     // Set by then: the wait above is for it.
@@ -116,18 +113,21 @@ try {
   await page.waitForTimeout(500);
 
   // 2. The chat with the long history, opened as an opened notification opens it.
-  const chatNewestMs = await page.evaluate(async ([chatId, userId, newest]) => {
-    const started = performance.now();
-    window.__kirvoPush.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: userId, chat_id: String(chatId) });
-    const shown = () => {
-      const bubble = document.querySelector(`.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-bubble[data-message-id="${newest}"]`);
-      if (!bubble || getComputedStyle(bubble).visibility !== "visible") return false;
-      const box = bubble.getBoundingClientRect();
-      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-    };
-    while (!shown()) await new Promise((r) => requestAnimationFrame(r));
-    return Math.round(performance.now() - started);
-  }, [CHAT_ID, DOCTOR_ID, newestId]);
+  const chatNewestMs = await page.evaluate(
+    async ([chatId, userId, newest]) => {
+      const started = performance.now();
+      window.__kirvoPush.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: userId, chat_id: String(chatId) });
+      const shown = () => {
+        const bubble = document.querySelector(`.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-bubble[data-message-id="${newest}"]`);
+        if (!bubble || getComputedStyle(bubble).visibility !== "visible") return false;
+        const box = bubble.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      };
+      while (!shown()) await new Promise((r) => requestAnimationFrame(r));
+      return Math.round(performance.now() - started);
+    },
+    [CHAT_ID, DOCTOR_ID, newestId],
+  );
 
   // 3. Paging up to the oldest message.
   const pagingStarted = Date.now();

@@ -56,7 +56,7 @@ async function benchChatList(context, page, slowDown) {
   await page.locator(`${chatList.list} ${chatList.item}`).first().waitFor({ timeout: 30_000 });
   const pages = Math.floor(chatCount / 20) + 1;
   const started = Date.now();
-  for (let asked = 1; asked < pages; ) {
+  for (let asked = 1; asked < pages;) {
     await page.evaluate((selector) => {
       const list = document.querySelector(selector);
       list.scrollTop = list.scrollHeight;
@@ -80,7 +80,8 @@ try {
     const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
     const reset = await context.request.post("/__stand-in/reset");
     if (!reset.ok()) throw new Error("The stand-in did not reset");
-    if (photos === "raster" && !(await context.request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok()) throw new Error("The stand-in refused raster photos");
+    if (photos === "raster" && !(await context.request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok())
+      throw new Error("The stand-in refused raster photos");
     const day = await context.request.post("/__stand-in/appointments/day", { data: { count } });
     if (!day.ok()) throw new Error(`The stand-in refused a day of ${count}: ${await day.text()}`);
     const page = await context.newPage();
@@ -94,13 +95,16 @@ try {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       await page.waitForTimeout(500);
     };
-    const total = await page.evaluate(() => document.querySelector('.kirvo-route-top .kirvo-home-list')?.scrollHeight ?? 0);
+    const total = await page.evaluate(() => document.querySelector(".kirvo-route-top .kirvo-home-list")?.scrollHeight ?? 0);
 
     const scroll = await listAndCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, stepPx });
     console.log(JSON.stringify({ photos, appointments: count, stepPxPerFrame: stepPx, listHeightPx: total, firstCardMs, scroll }, null, 2));
     const chats = await benchChatList(context, page, slowDown);
     console.log(JSON.stringify({ photos, chatList: { stepPxPerFrame: stepPx, ...chats } }, null, 2));
-    lines.push(...listAndCopySummary(scroll, `today, ${count} appointments, ${photos} photos`), ...listAndCopySummary(chats.scroll, `chat list, ${chatCount} chats, ${photos} photos`));
+    lines.push(
+      ...listAndCopySummary(scroll, `today, ${count} appointments, ${photos} photos`),
+      ...listAndCopySummary(chats.scroll, `chat list, ${chatCount} chats, ${photos} photos`),
+    );
     await context.close();
   }
   for (const line of lines) console.log(line);

@@ -62,7 +62,19 @@ export default { plugins: [react()], logLevel: "error" };
 );
 const referenceBuild = spawnSync(
   "node_modules/.bin/vite",
-  ["build", referenceSource, "--config", join(referenceSource, "vite.config.mjs"), "--logLevel", "error", "--base", "/__reference/", "--outDir", join(process.cwd(), outDir, "__reference"), "--emptyOutDir"],
+  [
+    "build",
+    referenceSource,
+    "--config",
+    join(referenceSource, "vite.config.mjs"),
+    "--logLevel",
+    "error",
+    "--base",
+    "/__reference/",
+    "--outDir",
+    join(process.cwd(), outDir, "__reference"),
+    "--emptyOutDir",
+  ],
   { stdio: "inherit", env },
 );
 if (referenceBuild.status !== 0) {
@@ -94,7 +106,19 @@ createRoot(document.getElementById("root")!).render(
 );
 const minimalBuild = spawnSync(
   "node_modules/.bin/vite",
-  ["build", minimalSource, "--config", "vite.config.ts", "--logLevel", "error", "--base", "/__minimal/", "--outDir", join(process.cwd(), outDir, "__minimal"), "--emptyOutDir"],
+  [
+    "build",
+    minimalSource,
+    "--config",
+    "vite.config.ts",
+    "--logLevel",
+    "error",
+    "--base",
+    "/__minimal/",
+    "--outDir",
+    join(process.cwd(), outDir, "__minimal"),
+    "--emptyOutDir",
+  ],
   { stdio: "inherit", env },
 );
 if (minimalBuild.status !== 0) {
@@ -106,9 +130,27 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["
 
 const targets = [
   { key: "login", name: "app signed out (login screen's first text field)", path: "/", signedIn: false, shown: ".kirvo-route-top .kirvo-auth-body input" },
-  { key: "today", name: "app signed in (today screen's first card)", path: "/", signedIn: true, shown: '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card' },
-  { key: "reference", name: "reference: plain Ionic React page, one button (untuned)", path: "/__reference/index.html", signedIn: false, shown: ".bench-reference-button" },
-  { key: "minimal", name: "minimal Ionic page built with the app's config (tuned)", path: "/__minimal/index.html", signedIn: false, shown: ".bench-minimal-text" },
+  {
+    key: "today",
+    name: "app signed in (today screen's first card)",
+    path: "/",
+    signedIn: true,
+    shown: '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card',
+  },
+  {
+    key: "reference",
+    name: "reference: plain Ionic React page, one button (untuned)",
+    path: "/__reference/index.html",
+    signedIn: false,
+    shown: ".bench-reference-button",
+  },
+  {
+    key: "minimal",
+    name: "minimal Ionic page built with the app's config (tuned)",
+    path: "/__minimal/index.html",
+    signedIn: false,
+    shown: ".bench-minimal-text",
+  },
 ];
 
 /** One cold start at `cpuSlowdown`: the scripts received before `shown` appeared, and the paint timings. */
@@ -170,11 +212,15 @@ async function openOnce(target, cpuSlowdown) {
     );
     const { shownInPage, received } = await page.evaluate(() => ({
       shownInPage: window.__benchShownAt,
-      received: performance.getEntriesByType("resource").map((entry) => /** @type {[string, number]} */ ([entry.name, /** @type {PerformanceResourceTiming} */ (entry).responseEnd])),
+      received: performance
+        .getEntriesByType("resource")
+        .map((entry) => /** @type {[string, number]} */ ([entry.name, /** @type {PerformanceResourceTiming} */ (entry).responseEnd])),
     }));
     const receivedAt = new Map(received);
     let gzip = 0;
-    const before = scripts.filter((script) => (receivedAt.has(script.url) && shownInPage !== undefined ? Number(receivedAt.get(script.url)) <= shownInPage : script.at <= shownAt));
+    const before = scripts.filter((script) =>
+      receivedAt.has(script.url) && shownInPage !== undefined ? Number(receivedAt.get(script.url)) <= shownInPage : script.at <= shownAt,
+    );
     for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;
     // The moment by the page's clock, from the start of its navigation.
     return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, usableMs: Number(shownInPage), shownMs: shownAt - started };
@@ -200,7 +246,9 @@ try {
       for (const [index, target] of targets.entries()) {
         const sample = await openOnce(target, cpuSlowdown);
         samplesOf[index].push(sample);
-        console.log(`${cpuSlowdown}x run ${run + 1} ${target.key}: usable ${sample.usableMs.toFixed(0)} ms, first paint ${sample.fcpMs.toFixed(0)} ms, scripts ${sample.scripts} (${sample.gzipKb.toFixed(1)} kB gzip)`);
+        console.log(
+          `${cpuSlowdown}x run ${run + 1} ${target.key}: usable ${sample.usableMs.toFixed(0)} ms, first paint ${sample.fcpMs.toFixed(0)} ms, scripts ${sample.scripts} (${sample.gzipKb.toFixed(1)} kB gzip)`,
+        );
       }
     }
     for (const [index, target] of targets.entries()) {

@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-const tools = ["tsc", "vite", "vitest", "playwright", "tsx"];
+const tools = ["tsc", "vite", "vitest", "playwright", "tsx", "prettier"];
 
 export function ensureDependencies() {
   if (tools.every((tool) => existsSync(`node_modules/.bin/${tool}`))) return;

@@ -27,7 +27,10 @@ export async function buildAndStartStandIn(port, env, logLevel) {
   const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", logLevel, "--outDir", outDir, "--emptyOutDir"], { stdio: "inherit", env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
-  const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], { env: { ...env, STAND_IN_PORT: port, STAND_IN_STATIC: outDir }, stdio: ["ignore", "pipe", "inherit"] });
+  const standIn = spawn("node_modules/.bin/tsx", ["stand-in/main.ts"], {
+    env: { ...env, STAND_IN_PORT: port, STAND_IN_STATIC: outDir },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
   // Resolves with nothing once the stand-in listens, or with its status when it ended instead.
   const ended = await new Promise((resolve) => {
     standIn.stdout.on("data", (chunk) => {

@@ -49,7 +49,15 @@ export function insertStaticCopy({ listSelector, minHeight, maxRows, copyAttribu
   // comes back (a list that keeps the doctor's place moves back to it then), and the list's runs
   // after the copy's would not start where the first did.
   const box = list.getBoundingClientRect();
-  Object.assign(copy.style, { position: "fixed", top: `${box.top}px`, left: `${box.left}px`, width: `${box.width}px`, height: `${box.height}px`, margin: "0", zIndex: "10" });
+  Object.assign(copy.style, {
+    position: "fixed",
+    top: `${box.top}px`,
+    left: `${box.left}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+    margin: "0",
+    zIndex: "10",
+  });
   list.style.visibility = "hidden";
   list.after(copy);
   let count = 0;

@@ -53,7 +53,10 @@ export function ionicReactValuesOf(text: string): string[] {
   const found: string[] = [];
   for (const match of stripComments(text).matchAll(IONIC_REACT_NAMED)) {
     for (const member of match[1]!.split(",")) {
-      const name = member.trim().split(/\s+as\s+/)[0]!.trim();
+      const name = member
+        .trim()
+        .split(/\s+as\s+/)[0]!
+        .trim();
       if (name !== "" && !name.startsWith("type ")) found.push(name);
     }
   }
@@ -77,6 +80,8 @@ function readSources(): SourceFile[] {
       if (entry.isDirectory()) walk(full);
       else if (/\.tsx?$/.test(entry.name) && !/\.d\.ts$/.test(entry.name)) {
         const name = path.relative(SRC, full).split(path.sep).join("/");
+        // This file's own fixtures are import lines written as strings, not imports of its own.
+        if (name === "architecture.test.ts") continue;
         const text = readFileSync(full, "utf8");
         files.push({
           name,
@@ -172,7 +177,8 @@ export function violationsOf(files: readonly SourceFile[]): string[] {
         if (IONIC_CORE.test(target)) found.push(`${file.name} -> ${target}: Ionic's own modules outside widgets/ionic/`);
       }
       for (const name of file.ionicReactValues ?? []) {
-        if (!IONIC_REACT_FIRST_FRAME.has(name)) found.push(`${file.name} -> @ionic/react ${name}: a component outside the first frame's, not bound in widgets/ionic/`);
+        if (!IONIC_REACT_FIRST_FRAME.has(name))
+          found.push(`${file.name} -> @ionic/react ${name}: a component outside the first frame's, not bound in widgets/ionic/`);
       }
     }
   }
@@ -188,7 +194,7 @@ describe("import rules of src/", () => {
       'import type { B } from "../b";',
       'export { c } from "./c";',
       'import "./side-effect.css";',
-      "const d = await import(\"@capacitor/camera\");",
+      'const d = await import("@capacitor/camera");',
       'import {\n  e,\n  f,\n} from "./ef";',
       '// import { g } from "./commented";',
     ].join("\n");
@@ -243,7 +249,7 @@ describe("import rules of src/", () => {
       'import type { ActionSheetOptions } from "@ionic/core/components";',
       'export type { Route } from "./Navigator";',
       'import "@ionic/core/components/ion-app.js";',
-      "const overlays = import(\"@ionic/core/components\");",
+      'const overlays = import("@ionic/core/components");',
     ].join("\n");
     expect(ionicReactValuesOf(text)).toEqual(["IonContent", "IonPage", "IonRefresher"]);
     expect(valueImportsOf(text)).toEqual(["@ionic/react", "@ionic/react", "@ionic/core/components/ion-app.js", "@ionic/core/components"]);

@@ -113,7 +113,10 @@ describe("the endpoint catalogue through the app's repositories", () => {
     await chats.sendMessage(chat.id, "walk-text", { text: "Please send me the test results" });
     const upload = await chats.sendFile(await files.write("picked/scan.png", new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])));
     const withFile = await chats.sendMessage(chat.id, "walk-file", { files: [upload.id] });
-    await chats.markAsRead(chat.id, history.filter((m) => !m.isFromMe && !m.isRead).map((m) => m.id));
+    await chats.markAsRead(
+      chat.id,
+      history.filter((m) => !m.isFromMe && !m.isRead).map((m) => m.id),
+    );
     const attachment = withFile.files[0]!;
     const local = await chats.downloadFile(FileModel.basename(attachment.original)!, ApiFetcher.getFileUrl(attachment.original, host)!);
     expect((await local.read()).length).toBe(8);
@@ -142,9 +145,7 @@ describe("the endpoint catalogue through the app's repositories", () => {
         return found ? `${found.route.method} ${found.route.pattern}` : `unknown ${entry.method} ${entry.path}`;
       }),
     );
-    const unused = apiRoutes
-      .map((r) => `${r.method} ${r.pattern}`)
-      .filter((name) => !used.has(name) && !name.includes("demo-"));
+    const unused = apiRoutes.map((r) => `${r.method} ${r.pattern}`).filter((name) => !used.has(name) && !name.includes("demo-"));
     expect(unused).toEqual([]);
     expect([...used].filter((name) => name.startsWith("unknown"))).toEqual([]);
   });

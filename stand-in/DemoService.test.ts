@@ -50,9 +50,7 @@ describe("the demo day", () => {
 describe("chats", () => {
   it("pushes a sent message on the live channel with the updated chat", async () => {
     const { json: message } = await call("POST", "/api/doctor/chats/12/messages", { text: "On my way", hash: "h-live", files: [] });
-    expect(frames).toEqual([
-      { event: "chat__new_message", data: { chatId: 12, message, chat: expect.objectContaining({ id: 12 }) } },
-    ]);
+    expect(frames).toEqual([{ event: "chat__new_message", data: { chatId: 12, message, chat: expect.objectContaining({ id: 12 }) } }]);
   });
 
   it("serves an uploaded file at its link, under a name that cannot leave its folder", async () => {

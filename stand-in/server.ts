@@ -70,7 +70,15 @@ function send(res: ServerResponse, answer: ApiAnswer): void {
   res.end(body);
 }
 
-function makeRequest(req: IncomingMessage, url: URL, path: string, params: Record<string, string>, body: Buffer, bigIds: boolean, receivedAt: number): ApiRequest {
+function makeRequest(
+  req: IncomingMessage,
+  url: URL,
+  path: string,
+  params: Record<string, string>,
+  body: Buffer,
+  bigIds: boolean,
+  receivedAt: number,
+): ApiRequest {
   const token = req.headers["x-access-token"];
   return {
     receivedAt,
@@ -98,7 +106,10 @@ async function serveStatic(res: ServerResponse, staticDir: string | undefined, p
     send(res, { status: 404, raw: "Not found", contentType: "text/plain" });
     return;
   }
-  const exists = await stat(file).then((s) => s.isFile(), () => false);
+  const exists = await stat(file).then(
+    (s) => s.isFile(),
+    () => false,
+  );
   // The app is one page: unknown paths without a file ending get the page itself.
   if (!exists) {
     if (extname(file)) {

@@ -32,7 +32,13 @@ afterEach(() => {
 describe("a static copy of a list's drawn rows", () => {
   it.each([
     { list: "rows at their own offsets", html: offsetRows, from: 2, texts: ["fourinner", "five", "fourinner", "five", "fourinner"], chain: [".sizer"] },
-    { list: "rows in a padded flow", html: paddedRows, from: 3, texts: ["thirty", "thirty-one", "thirty-two", "thirty", "thirty-one"], chain: [".viewport", ".items"] },
+    {
+      list: "rows in a padded flow",
+      html: paddedRows,
+      from: 3,
+      texts: ["thirty", "thirty-one", "thirty-two", "thirty", "thirty-one"],
+      chain: [".viewport", ".items"],
+    },
   ])("holds the drawn rows in turn, in the normal flow, over the list: $list", ({ html, from, texts, chain }) => {
     document.body.innerHTML = html;
     const list = document.querySelector<HTMLElement>(".list")!;

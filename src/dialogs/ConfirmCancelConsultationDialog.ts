@@ -18,8 +18,10 @@ export class ConfirmCancelConsultationDialog {
   /** Shows the question; true only when the doctor answered "Yes". */
   static async show(context: AppContext, text?: string): Promise<boolean> {
     const dialog = new ConfirmCancelConsultationDialog(text);
-    return (await GenericDialog.show<boolean>(context, (close) => dialog.build(close), {
-      dismissOnTapOutside: true,
-    })) === true;
+    return (
+      (await GenericDialog.show<boolean>(context, (close) => dialog.build(close), {
+        dismissOnTapOutside: true,
+      })) === true
+    );
   }
 }

@@ -39,8 +39,10 @@ export class ConfirmCompleteConsultationDialog {
   /** Shows the dialog; completes when it has closed and the chosen action has been started. */
   static async show(context: AppContext, options: ConfirmCompleteConsultationOptions): Promise<void> {
     const dialog = new ConfirmCompleteConsultationDialog(options);
-    dialog.run(await GenericDialog.show<CompleteChoice>(context, (close) => dialog.build(close), {
-      dismissOnTapOutside: true,
-    }));
+    dialog.run(
+      await GenericDialog.show<CompleteChoice>(context, (close) => dialog.build(close), {
+        dismissOnTapOutside: true,
+      }),
+    );
   }
 }

@@ -34,8 +34,10 @@ export class ConfirmCompleteOpinionConsultationDialog {
 
   /** Shows the dialog; once it has closed, calls the callback of the choice made, then completes. */
   static async show(context: AppContext, dialog: ConfirmCompleteOpinionConsultationDialog): Promise<void> {
-    dialog.run(await GenericDialog.show<OpinionCompleteChoice>(context, (close) => dialog.build(close), {
-      dismissOnTapOutside: true,
-    }));
+    dialog.run(
+      await GenericDialog.show<OpinionCompleteChoice>(context, (close) => dialog.build(close), {
+        dismissOnTapOutside: true,
+      }),
+    );
   }
 }

@@ -15,8 +15,10 @@ export class PermissionVideocallDialog {
   /** True only when the doctor chose "Settings"; closing it any other way counts as false. */
   static async show(context: AppContext): Promise<boolean> {
     const dialog = new PermissionVideocallDialog();
-    return (await GenericDialog.show<boolean>(context, (close) => dialog.build(close), {
-      dismissOnTapOutside: true,
-    })) === true;
+    return (
+      (await GenericDialog.show<boolean>(context, (close) => dialog.build(close), {
+        dismissOnTapOutside: true,
+      })) === true
+    );
   }
 }

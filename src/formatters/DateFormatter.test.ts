@@ -38,12 +38,19 @@ describe("the app's patterns", () => {
     ["ru_RU", ru],
   ])("write what date-fns writes in %s, every day of a leap year and at every hour", (locale, dateFnsLocale) => {
     setDefaultLocale(locale);
-    const patterns = [DateFormatter.timePattern, DateFormatter.datePattern, DateFormatter.dayMonthTimePattern, DateFormatter.longDatePattern, "yyyy-MM-dd'T'HH:mm:ss"];
+    const patterns = [
+      DateFormatter.timePattern,
+      DateFormatter.datePattern,
+      DateFormatter.dayMonthTimePattern,
+      DateFormatter.longDatePattern,
+      "yyyy-MM-dd'T'HH:mm:ss",
+    ];
     const dates = [new Date(5, 0, 1, 0, 0, 0), new Date(-40, 6, 9, 12, 30, 5)];
     for (let day = 0; day < 366; day++) dates.push(new Date(2024, 0, 1 + day, day % 24, (day * 7) % 60, (day * 13) % 60));
     dates[2]!.setFullYear(999);
     for (const date of dates) {
-      for (const pattern of patterns) expect(DateFormatter.format(date, pattern), `${date.toString()} ${pattern}`).toBe(format(date, pattern, { locale: dateFnsLocale }));
+      for (const pattern of patterns)
+        expect(DateFormatter.format(date, pattern), `${date.toString()} ${pattern}`).toBe(format(date, pattern, { locale: dateFnsLocale }));
     }
   });
 

@@ -31,7 +31,5 @@ export function localeFromLanguageTag(tag: string): Locale {
  */
 export function localeName(locale: Locale): string {
   if (locale.countryCode !== undefined && locale.countryCode === "") return locale.languageCode;
-  return [locale.languageCode, locale.scriptCode, locale.countryCode]
-    .filter((code): code is string => code !== undefined && code !== "")
-    .join("_");
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((code): code is string => code !== undefined && code !== "").join("_");
 }

@@ -26,11 +26,7 @@ export function shortLocale(localeName: string): string {
  * Finds the first of the name itself, its canonical form, its two-letter form and the fallback
  * name that passes `exists`; `onFailure` when none does.
  */
-export function verifiedLocale<F>(
-  localeName: string,
-  exists: (name: string) => boolean,
-  onFailure: (name: string) => F,
-): string | F {
+export function verifiedLocale<F>(localeName: string, exists: (name: string) => boolean, onFailure: (name: string) => F): string | F {
   const candidates = [localeName, canonicalizedLocale(localeName), shortLocale(localeName), fallbackLocaleName];
   for (const candidate of candidates) {
     if (exists(candidate)) return candidate;

@@ -4,12 +4,7 @@ import { localeFromLanguageTag, localeName, type Locale } from "./Locale";
 import { canonicalizedLocale, shortLocale } from "./LocaleNames";
 import { labelKeys, pluralKeys, textKeys } from "./MessageKeys";
 import { MessageLookup } from "./MessageLookup";
-import {
-  getDefaultLocale,
-  installedMessageLookup,
-  resetMessageLookupForTests,
-  setDefaultLocale,
-} from "./MessageLookupService";
+import { getDefaultLocale, installedMessageLookup, resetMessageLookupForTests, setDefaultLocale } from "./MessageLookupService";
 import { initializeMessages } from "./MessagesAll";
 import { englishCatalogue, englishMessages } from "./MessagesEn";
 import { russianCatalogue, russianMessages } from "./MessagesRu";
@@ -171,17 +166,10 @@ describe("catalogues", () => {
     const en = englishMessages();
     expect(ru.lookupMessage("video_connecting", [])).toBe("Производим подключение...");
     expect(en.lookupMessage("video_connecting", [])).toBe("Establishing connection\u2026");
-    expect(ru.lookupMessage("video_connected_awaiting_patient", [])?.split("\n")).toEqual([
-      "Соединение установлено.",
-      "Ожидаем подключения пациента\u2026",
-    ]);
+    expect(ru.lookupMessage("video_connected_awaiting_patient", [])?.split("\n")).toEqual(["Соединение установлено.", "Ожидаем подключения пациента\u2026"]);
     expect(en.lookupMessage("enter_doctor_account", [])).toContain("\u2019");
     expect(ru.lookupMessage("doctors_opinion_notifications", [])).toBe('Оповещения "Мнение врача"');
-    expect([ru.lookupMessage("cancel", []), ru.lookupMessage("to_cancel", []), ru.lookupMessage("discard", [])]).toEqual([
-      "Отменить",
-      "Отменить",
-      "Отмена",
-    ]);
+    expect([ru.lookupMessage("cancel", []), ru.lookupMessage("to_cancel", []), ru.lookupMessage("discard", [])]).toEqual(["Отменить", "Отменить", "Отмена"]);
   });
 });
 

@@ -26,7 +26,11 @@ export class CompositeMessageLookup {
   }
 
   catalogueFor(localeName: string): MessageLookup | undefined {
-    const name = verifiedLocale(localeName, (n) => this.localeExists(n), (n) => n);
+    const name = verifiedLocale(
+      localeName,
+      (n) => this.localeExists(n),
+      (n) => n,
+    );
     return this._available.get(name);
   }
 }

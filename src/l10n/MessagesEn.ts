@@ -3,70 +3,38 @@ import type { MessageLookup } from "./MessageLookup";
 import { plural } from "./Plural";
 
 // The plural messages, numbered in the order of their keys.
-const m0 = (howMany: number, value: unknown): string =>
-  plural(howMany, { one: `${value} year`, other: `${value} years` });
-const m1 = (howMany: number): string =>
-  plural(howMany, { one: "%1$d clinic", other: "%1$d clinics" });
-const m2 = (howMany: number): string =>
-  plural(howMany, { one: "Children (from %d year)", other: "Children (from %d years)" });
-const m3 = (howMany: number): string =>
-  plural(howMany, { one: "Children (%d to %d year)", other: "Children (from %d to %d years)" });
-const m4 = (howMany: number): string =>
-  plural(howMany, { one: "Children (from %d year)", other: "Children (up to %d years)" });
-const m5 = (howMany: number): string =>
-  plural(howMany, { one: "%d days", other: "" });
-const m6 = (howMany: number): string =>
-  plural(howMany, { one: "One day ago", other: "" });
-const m7 = (howMany: number): string =>
-  plural(howMany, { one: "%1$d days", other: "%1$d days" });
-const m8 = (howMany: number): string =>
-  plural(howMany, { one: "Every %d days", other: "" });
-const m9 = (howMany: number): string =>
-  plural(howMany, { one: "Every", other: "" });
-const m10 = (howMany: number): string =>
-  plural(howMany, { one: "%d times a day", other: "" });
-const m11 = (howMany: number): string =>
-  plural(howMany, { one: "%d hour", other: "%d hours" });
-const m12 = (howMany: number): string =>
-  plural(howMany, { one: "%1$d year", other: "%1$d years" });
-const m13 = (howMany: number): string =>
-  plural(howMany, { one: "up to %1$d year", other: "up to %1$d years" });
-const m14 = (howMany: number): string =>
-  plural(howMany, { one: "from %1$d year", other: "from %1$d years" });
-const m15 = (howMany: number): string =>
-  plural(howMany, { one: "%1$d once a day", other: "%1$d times a day" });
-const m16 = (howMany: number): string =>
-  plural(howMany, { one: "days", other: "days" });
-const m17 = (howMany: number): string =>
-  plural(howMany, { one: "month", other: "months" });
-const m18 = (howMany: number): string =>
-  plural(howMany, { one: "week", other: "weeks" });
-const m19 = (howMany: number): string =>
-  plural(howMany, { one: "year", other: "years" });
-const m20 = (howMany: number): string =>
-  plural(howMany, { one: "Pass", other: "" });
-const m21 = (howMany: number): string =>
-  plural(howMany, { one: "Medication intake", other: "" });
-const m22 = (howMany: number): string =>
-  plural(howMany, { one: "A month ago", other: "" });
-const m23 = (howMany: number): string =>
-  plural(howMany, { one: "%d month", other: "%d months" });
-const m24 = (howMany: number): string =>
-  plural(howMany, { one: "%d times/ day", other: "" });
-const m25 = (howMany: number): string =>
-  plural(howMany, { one: "%d weeks", other: "" });
-const m26 = (howMany: number): string =>
-  plural(howMany, { one: "%d year", other: "%d years" });
-const m27 = (howMany: number): string =>
-  plural(howMany, { one: "year", other: "years" });
-const m28 = (howMany: number): string =>
-  plural(howMany, { one: "years", other: "" });
-const m29 = (howMany: number): string =>
-  plural(howMany, { one: "day", other: "days" });
-const m30 = (howMany: number): string =>
-  plural(howMany, { one: "from %s year", other: "from %s years" });
-const m31 = (howMany: number): string =>
-  plural(howMany, { one: "%d times", other: "" });
+const m0 = (howMany: number, value: unknown): string => plural(howMany, { one: `${value} year`, other: `${value} years` });
+const m1 = (howMany: number): string => plural(howMany, { one: "%1$d clinic", other: "%1$d clinics" });
+const m2 = (howMany: number): string => plural(howMany, { one: "Children (from %d year)", other: "Children (from %d years)" });
+const m3 = (howMany: number): string => plural(howMany, { one: "Children (%d to %d year)", other: "Children (from %d to %d years)" });
+const m4 = (howMany: number): string => plural(howMany, { one: "Children (from %d year)", other: "Children (up to %d years)" });
+const m5 = (howMany: number): string => plural(howMany, { one: "%d days", other: "" });
+const m6 = (howMany: number): string => plural(howMany, { one: "One day ago", other: "" });
+const m7 = (howMany: number): string => plural(howMany, { one: "%1$d days", other: "%1$d days" });
+const m8 = (howMany: number): string => plural(howMany, { one: "Every %d days", other: "" });
+const m9 = (howMany: number): string => plural(howMany, { one: "Every", other: "" });
+const m10 = (howMany: number): string => plural(howMany, { one: "%d times a day", other: "" });
+const m11 = (howMany: number): string => plural(howMany, { one: "%d hour", other: "%d hours" });
+const m12 = (howMany: number): string => plural(howMany, { one: "%1$d year", other: "%1$d years" });
+const m13 = (howMany: number): string => plural(howMany, { one: "up to %1$d year", other: "up to %1$d years" });
+const m14 = (howMany: number): string => plural(howMany, { one: "from %1$d year", other: "from %1$d years" });
+const m15 = (howMany: number): string => plural(howMany, { one: "%1$d once a day", other: "%1$d times a day" });
+const m16 = (howMany: number): string => plural(howMany, { one: "days", other: "days" });
+const m17 = (howMany: number): string => plural(howMany, { one: "month", other: "months" });
+const m18 = (howMany: number): string => plural(howMany, { one: "week", other: "weeks" });
+const m19 = (howMany: number): string => plural(howMany, { one: "year", other: "years" });
+const m20 = (howMany: number): string => plural(howMany, { one: "Pass", other: "" });
+const m21 = (howMany: number): string => plural(howMany, { one: "Medication intake", other: "" });
+const m22 = (howMany: number): string => plural(howMany, { one: "A month ago", other: "" });
+const m23 = (howMany: number): string => plural(howMany, { one: "%d month", other: "%d months" });
+const m24 = (howMany: number): string => plural(howMany, { one: "%d times/ day", other: "" });
+const m25 = (howMany: number): string => plural(howMany, { one: "%d weeks", other: "" });
+const m26 = (howMany: number): string => plural(howMany, { one: "%d year", other: "%d years" });
+const m27 = (howMany: number): string => plural(howMany, { one: "year", other: "years" });
+const m28 = (howMany: number): string => plural(howMany, { one: "years", other: "" });
+const m29 = (howMany: number): string => plural(howMany, { one: "day", other: "days" });
+const m30 = (howMany: number): string => plural(howMany, { one: "from %s year", other: "from %s years" });
+const m31 = (howMany: number): string => plural(howMany, { one: "%d times", other: "" });
 
 /** The English texts; they are also the defaults that every getter of `S` carries. */
 export const englishCatalogue: Catalogue = {
@@ -156,7 +124,8 @@ export const englishCatalogue: Catalogue = {
     permission_videocall_alert_body: "Permission to camera and microphone is required to start video consultation",
     phone: "Phone number",
     phone_number: "Phone number",
-    push_setting_mobile_desc: "Please note: you will be able to receive push notifications about events in the doctor's mobile application, but the details of them can be viewed only in the Web and Windows versions.",
+    push_setting_mobile_desc:
+      "Please note: you will be able to receive push notifications about events in the doctor's mobile application, but the details of them can be viewed only in the Web and Windows versions.",
     repeat_send: "Resend",
     request_from_patient: "Awaiting Confirmation",
     request_to_patient: "Awaiting confirmation by patient",

@@ -6,68 +6,41 @@ import { plural } from "./Plural";
 // also where one reads unlike its neighbours ("days", "n_weeks").
 const m0 = (howMany: number, value: unknown): string =>
   plural(howMany, { one: `${value} год`, few: `${value} года`, many: `${value} лет`, other: `${value} лет` });
-const m1 = (howMany: number): string =>
-  plural(howMany, { one: "%1$d клиника", few: "%1$d клиники", many: "%1$d клиник", other: "%1$d клиник" });
+const m1 = (howMany: number): string => plural(howMany, { one: "%1$d клиника", few: "%1$d клиники", many: "%1$d клиник", other: "%1$d клиник" });
 const m2 = (howMany: number): string =>
   plural(howMany, { one: "Дети (от %d года)", few: "Дети (от %d лет)", many: "Дети (от %d лет)", other: "Дети (от %d лет)" });
 const m3 = (howMany: number): string =>
   plural(howMany, { one: "Дети (от %d до %d года)", few: "Дети (от %d до %d лет)", many: "Дети (от %d до %d лет)", other: "Дети (от %d до %d лет)" });
 const m4 = (howMany: number): string =>
   plural(howMany, { one: "Дети (до %d года)", few: "Дети (до %d лет)", many: "Дети (до %d лет)", other: "Дети (до %d лет)" });
-const m5 = (howMany: number): string =>
-  plural(howMany, { one: "%d дней", few: "%d дня", many: "%d день", other: "" });
-const m6 = (howMany: number): string =>
-  plural(howMany, { one: "День назад", few: "%1$d дня назад", many: "%1$d дней назад", other: "" });
-const m7 = (howMany: number): string =>
-  plural(howMany, { one: "%1$d дня", few: "%1$d дней", many: "%1$d дней", other: "%1$d дней" });
-const m8 = (howMany: number): string =>
-  plural(howMany, { one: "Каждый %d день", few: "Каждый %d дня", many: "Каждые %d дней", other: "" });
-const m9 = (howMany: number): string =>
-  plural(howMany, { one: "Каждый", few: "Каждые", many: "Каждые", other: "" });
-const m10 = (howMany: number): string =>
-  plural(howMany, { one: "%d раз в день", few: "%d раза в день", many: "%d раз в день", other: "" });
-const m11 = (howMany: number): string =>
-  plural(howMany, { one: "%d час", few: "%d часа", many: "%d часов", other: "%d часов" });
-const m12 = (howMany: number): string =>
-  plural(howMany, { one: "%1$d год", few: "%1$d года", many: "%1$d лет", other: "%1$d лет" });
-const m13 = (howMany: number): string =>
-  plural(howMany, { one: "до %1$d года", few: "до %1$d лет", many: "до %1$d лет", other: "до %1$d лет" });
-const m14 = (howMany: number): string =>
-  plural(howMany, { one: "от %1$d года", few: "до %1$d лет", many: "до %1$d лет", other: "от %1$d лет" });
+const m5 = (howMany: number): string => plural(howMany, { one: "%d дней", few: "%d дня", many: "%d день", other: "" });
+const m6 = (howMany: number): string => plural(howMany, { one: "День назад", few: "%1$d дня назад", many: "%1$d дней назад", other: "" });
+const m7 = (howMany: number): string => plural(howMany, { one: "%1$d дня", few: "%1$d дней", many: "%1$d дней", other: "%1$d дней" });
+const m8 = (howMany: number): string => plural(howMany, { one: "Каждый %d день", few: "Каждый %d дня", many: "Каждые %d дней", other: "" });
+const m9 = (howMany: number): string => plural(howMany, { one: "Каждый", few: "Каждые", many: "Каждые", other: "" });
+const m10 = (howMany: number): string => plural(howMany, { one: "%d раз в день", few: "%d раза в день", many: "%d раз в день", other: "" });
+const m11 = (howMany: number): string => plural(howMany, { one: "%d час", few: "%d часа", many: "%d часов", other: "%d часов" });
+const m12 = (howMany: number): string => plural(howMany, { one: "%1$d год", few: "%1$d года", many: "%1$d лет", other: "%1$d лет" });
+const m13 = (howMany: number): string => plural(howMany, { one: "до %1$d года", few: "до %1$d лет", many: "до %1$d лет", other: "до %1$d лет" });
+const m14 = (howMany: number): string => plural(howMany, { one: "от %1$d года", few: "до %1$d лет", many: "до %1$d лет", other: "от %1$d лет" });
 const m15 = (howMany: number): string =>
   plural(howMany, { one: "%1$d раз в сутки", few: "%1$d раза в сутки", many: "%1$d раз в сутки", other: "%1$d раза в сутки" });
-const m16 = (howMany: number): string =>
-  plural(howMany, { one: "день", few: "дня", many: "дней", other: "дня" });
-const m17 = (howMany: number): string =>
-  plural(howMany, { one: "месяц", few: "месяца", many: "месяцев", other: "месяца" });
-const m18 = (howMany: number): string =>
-  plural(howMany, { one: "неделя", few: "недели", many: "недель", other: "недели" });
-const m19 = (howMany: number): string =>
-  plural(howMany, { one: "год", few: "года", many: "лет", other: "года" });
-const m20 = (howMany: number): string =>
-  plural(howMany, { one: "Пропуск", few: "Пропуска", many: "Пропусков", other: "" });
-const m21 = (howMany: number): string =>
-  plural(howMany, { one: "Приём", few: "Приёма", many: "Приёмов", other: "" });
-const m22 = (howMany: number): string =>
-  plural(howMany, { one: "Месяц назад", few: "%1$d месяца назад", many: "%1$d месяцев назад", other: "" });
-const m23 = (howMany: number): string =>
-  plural(howMany, { one: "%d месяц", few: "%d месяца", many: "%d месяцев", other: "%d месяцев" });
-const m24 = (howMany: number): string =>
-  plural(howMany, { one: "%d раз / сутки", few: "%d раза / сутки", many: "%d раз / сутки", other: "" });
-const m25 = (howMany: number): string =>
-  plural(howMany, { one: "%d недели", few: "%d недель", many: "%d недель", other: "" });
-const m26 = (howMany: number): string =>
-  plural(howMany, { one: "%d год", few: "%d года", many: "%d лет", other: "%d лет" });
-const m27 = (howMany: number): string =>
-  plural(howMany, { one: "год", few: "года", many: "лет", other: "лет" });
-const m28 = (howMany: number): string =>
-  plural(howMany, { one: "года", few: "лет", many: "лет", other: "" });
-const m29 = (howMany: number): string =>
-  plural(howMany, { one: "день", few: "дня", many: "дней", other: "дней" });
-const m30 = (howMany: number): string =>
-  plural(howMany, { one: "от %s года", few: "от %s лет", many: "от %s лет", other: "от %s лет" });
-const m31 = (howMany: number): string =>
-  plural(howMany, { one: "%d раз", few: "%d раза", many: "%d раз", other: "" });
+const m16 = (howMany: number): string => plural(howMany, { one: "день", few: "дня", many: "дней", other: "дня" });
+const m17 = (howMany: number): string => plural(howMany, { one: "месяц", few: "месяца", many: "месяцев", other: "месяца" });
+const m18 = (howMany: number): string => plural(howMany, { one: "неделя", few: "недели", many: "недель", other: "недели" });
+const m19 = (howMany: number): string => plural(howMany, { one: "год", few: "года", many: "лет", other: "года" });
+const m20 = (howMany: number): string => plural(howMany, { one: "Пропуск", few: "Пропуска", many: "Пропусков", other: "" });
+const m21 = (howMany: number): string => plural(howMany, { one: "Приём", few: "Приёма", many: "Приёмов", other: "" });
+const m22 = (howMany: number): string => plural(howMany, { one: "Месяц назад", few: "%1$d месяца назад", many: "%1$d месяцев назад", other: "" });
+const m23 = (howMany: number): string => plural(howMany, { one: "%d месяц", few: "%d месяца", many: "%d месяцев", other: "%d месяцев" });
+const m24 = (howMany: number): string => plural(howMany, { one: "%d раз / сутки", few: "%d раза / сутки", many: "%d раз / сутки", other: "" });
+const m25 = (howMany: number): string => plural(howMany, { one: "%d недели", few: "%d недель", many: "%d недель", other: "" });
+const m26 = (howMany: number): string => plural(howMany, { one: "%d год", few: "%d года", many: "%d лет", other: "%d лет" });
+const m27 = (howMany: number): string => plural(howMany, { one: "год", few: "года", many: "лет", other: "лет" });
+const m28 = (howMany: number): string => plural(howMany, { one: "года", few: "лет", many: "лет", other: "" });
+const m29 = (howMany: number): string => plural(howMany, { one: "день", few: "дня", many: "дней", other: "дней" });
+const m30 = (howMany: number): string => plural(howMany, { one: "от %s года", few: "от %s лет", many: "от %s лет", other: "от %s лет" });
+const m31 = (howMany: number): string => plural(howMany, { one: "%d раз", few: "%d раза", many: "%d раз", other: "" });
 
 export const russianCatalogue: Catalogue = {
   localeName: "ru",
@@ -108,7 +81,7 @@ export const russianCatalogue: Catalogue = {
     create_your_password: "Создайте ваш пароль",
     decline: "Отклонить",
     discard: "Отмена",
-    doctors_opinion_notifications: "Оповещения \"Мнение врача\"",
+    doctors_opinion_notifications: 'Оповещения "Мнение врача"',
     download_app: "Скачать приложение",
     empty_chat_list: "У вас пока нет сообщений",
     end_of_consultation: "Завершение консультации",
@@ -156,7 +129,8 @@ export const russianCatalogue: Catalogue = {
     permission_videocall_alert_body: "Для старта видео-консультации необходимо дать разрешение к камере и микрофону",
     phone: "Телефон",
     phone_number: "Номер телефона",
-    push_setting_mobile_desc: "Обратите внимание: вы сможете получать в мобильное приложение врача push-уведомления о событиях, но просмотр деталей по ним пока возможен только из кабинета на Web и в версии для Windows.",
+    push_setting_mobile_desc:
+      "Обратите внимание: вы сможете получать в мобильное приложение врача push-уведомления о событиях, но просмотр деталей по ним пока возможен только из кабинета на Web и в версии для Windows.",
     repeat_send: "Повторить отправку",
     request_from_patient: "Ожидает подтверждения",
     request_to_patient: "Ожидает подтверждения пациентом",

@@ -55,9 +55,7 @@ export class S {
 
   /** "21 year(s)" in the current language; `howMany` chooses the form, `value` starts it. */
   age(howMany: number, value: number): string {
-    return lookupMessage("age", [howMany, value], () =>
-      plural(howMany, { one: `${value} year`, other: `${value} years` }),
-    );
+    return lookupMessage("age", [howMany, value], () => plural(howMany, { one: `${value} year`, other: `${value} years` }));
   }
 }
 

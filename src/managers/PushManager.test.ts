@@ -86,10 +86,7 @@ describe("BrowserPushService", () => {
     hooks.refreshToken("t2");
     sub.unsubscribe();
 
-    expect(seen).toEqual([
-      { data: { category: "OPINION", user_id: "42" } },
-      { data: { category: "CHAT_MESSAGE_NOTIFICATION", chat_id: "7" } },
-    ]);
+    expect(seen).toEqual([{ data: { category: "OPINION", user_id: "42" } }, { data: { category: "CHAT_MESSAGE_NOTIFICATION", chat_id: "7" } }]);
     expect(tokens).toEqual(["t2"]);
     await expect(manager.getToken()).resolves.toBe("t2");
     await expect(service.getInitialMessage()).resolves.toBeNull();

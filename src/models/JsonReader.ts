@@ -44,7 +44,6 @@ function fail(expected: string, value: JsonValue): never {
   throw new JsonReadError(`expected ${expected}, got ${kindOf(value)}`);
 }
 
-
 /** The whole number of a JSON integer written without fraction or exponent, or undefined. */
 function wholeNumberOf(value: JsonValue): bigint | undefined {
   if (typeof value === "number") return Number.isSafeInteger(value) ? BigInt(value) : undefined;

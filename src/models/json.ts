@@ -11,15 +11,7 @@ export class JsonFloat {
   }
 }
 
-export type JsonValue =
-  | null
-  | boolean
-  | string
-  | number
-  | bigint
-  | JsonFloat
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+export type JsonValue = null | boolean | string | number | bigint | JsonFloat | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = { [key: string]: JsonValue };
 

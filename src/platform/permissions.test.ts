@@ -36,11 +36,26 @@ describe("MediaDevicesPermissions", () => {
   });
 
   it.each([
-    ["camera allowed, microphone prompt dismissed", failure("NotAllowedError"), { camera: "granted", microphone: "prompt" }, { camera: "granted", microphone: "denied" }],
+    [
+      "camera allowed, microphone prompt dismissed",
+      failure("NotAllowedError"),
+      { camera: "granted", microphone: "prompt" },
+      { camera: "granted", microphone: "denied" },
+    ],
     ["both blocked", failure("NotAllowedError"), { camera: "denied", microphone: "denied" }, { camera: "permanentlyDenied", microphone: "permanentlyDenied" }],
-    ["a refusal without readable states", failure("NotAllowedError"), { camera: new TypeError("x"), microphone: new TypeError("x") }, { camera: "denied", microphone: "denied" }],
+    [
+      "a refusal without readable states",
+      failure("NotAllowedError"),
+      { camera: new TypeError("x"), microphone: new TypeError("x") },
+      { camera: "denied", microphone: "denied" },
+    ],
     ["a refusal without the Permissions API", failure("NotAllowedError"), undefined, { camera: "denied", microphone: "denied" }],
-    ["no camera on the device, permissions allowed", failure("NotFoundError"), { camera: "granted", microphone: "granted" }, { camera: "granted", microphone: "granted" }],
+    [
+      "no camera on the device, permissions allowed",
+      failure("NotFoundError"),
+      { camera: "granted", microphone: "granted" },
+      { camera: "granted", microphone: "granted" },
+    ],
     ["a busy camera without the Permissions API", failure("NotReadableError"), undefined, { camera: "granted", microphone: "granted" }],
   ])("%s", async (_name, capture, states, expected) => {
     const p = platform(capture, states as Record<string, string | Error> | undefined);

@@ -7,10 +7,7 @@ describe("BrowserStorePage", () => {
     const store = new BrowserStorePage((url) => opened.push(url));
     await store.openOwnPage("1000000000");
     await store.openReplacementPage("com.kirvo.doctor.next");
-    expect(opened).toEqual([
-      "https://apps.apple.com/app/id1000000000",
-      "https://play.google.com/store/apps/details?id=com.kirvo.doctor.next",
-    ]);
+    expect(opened).toEqual(["https://apps.apple.com/app/id1000000000", "https://play.google.com/store/apps/details?id=com.kirvo.doctor.next"]);
   });
 
   it.each(["", "com.kirvo&evil=1", "../x", "id 1"])("refuses the identifier %j instead of opening an address", async (id) => {

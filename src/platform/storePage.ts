@@ -45,10 +45,7 @@ export class NativeStorePage implements StorePageService {
   }
 
   async openReplacementPage(androidPackage: string, appStoreId: string): Promise<void> {
-    const appId =
-      platformName() === "ios"
-        ? appStoreListingId(appStoreId)
-        : checkedIdentifier(androidPackage, "Android package");
+    const appId = platformName() === "ios" ? appStoreListingId(appStoreId) : checkedIdentifier(androidPackage, "Android package");
     await (await this._market()).openStoreListing({ appId });
   }
 }

@@ -304,11 +304,7 @@ describe("incoming frames", () => {
     connection.send(PING);
     expect(await connection.nextFrame()).toBe(PONG);
     expect(notices.count).toBe(0);
-    expect([provider.chatStream, provider.innerAppointmentEventStream, provider.opinionStream].map((s) => s.hasLatest)).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([provider.chatStream, provider.innerAppointmentEventStream, provider.opinionStream].map((s) => s.hasLatest)).toEqual([false, false, false]);
   });
 
   const chatCases = [
@@ -318,20 +314,13 @@ describe("incoming frames", () => {
       check: (item: unknown) => {
         expect(item).toBeInstanceOf(SocketMessageChatNewMessage);
         const event = item as SocketMessageChatNewMessage;
-        expect([event.chatId, event.message.id, event.message.text, event.chat.id, event.chat.unreadCount]).toEqual([
-          7n,
-          501n,
-          "Hello, doctor",
-          7n,
-          3,
-        ]);
+        expect([event.chatId, event.message.id, event.message.text, event.chat.id, event.chat.unreadCount]).toEqual([7n, 501n, "Hello, doctor", 7n, 3]);
       },
     },
     {
       event: "chat__message_edited",
       data: { chatId: 7, messageHash: "h-1", messageId: 9, totalCount: 12 },
-      check: (item: unknown) =>
-        expect(item).toEqual(new SocketMessageChatMessageEdited(7n, "h-1", 9n, 12)),
+      check: (item: unknown) => expect(item).toEqual(new SocketMessageChatMessageEdited(7n, "h-1", 9n, 12)),
     },
     {
       event: "chat__message_removed",
@@ -375,14 +364,8 @@ describe("incoming frames", () => {
 
   it.each([
     [{ event: "inner_appointment_event__upcoming", data: { event_id: 44 } }, new SocketMessageAppointmentUpcomingEvent(44n)],
-    [
-      '{"event":"inner_appointment_event__upcoming","data":{"event_id":9223372036854775807}}',
-      new SocketMessageAppointmentUpcomingEvent(9223372036854775807n),
-    ],
-    [
-      { event: "inner_appointment_event__completed", data: { eventId: 44, patientId: 31 } },
-      new SocketMessageAppointmentEventCompleted(44n, 31n),
-    ],
+    ['{"event":"inner_appointment_event__upcoming","data":{"event_id":9223372036854775807}}', new SocketMessageAppointmentUpcomingEvent(9223372036854775807n)],
+    [{ event: "inner_appointment_event__completed", data: { eventId: 44, patientId: 31 } }, new SocketMessageAppointmentEventCompleted(44n, 31n)],
   ])("puts %j into innerAppointmentEventStream", async (frame, expected) => {
     const { provider, connection, notices } = await openChannel();
     const item = nextItem(provider.innerAppointmentEventStream);
@@ -533,17 +516,23 @@ describe("ends of the connection", () => {
   });
 
   it.each([
-    ["refused", async () => {
-      const gone = await LiveServer.start();
-      const host = gone.host;
-      await gone.stop();
-      return host;
-    }],
-    ["not upgraded to a WebSocket", async () => {
-      const refusing = await LiveServer.start({ acceptUpgrades: false });
-      extraServers.push(refusing);
-      return refusing.host;
-    }],
+    [
+      "refused",
+      async () => {
+        const gone = await LiveServer.start();
+        const host = gone.host;
+        await gone.stop();
+        return host;
+      },
+    ],
+    [
+      "not upgraded to a WebSocket",
+      async () => {
+        const refusing = await LiveServer.start({ acceptUpgrades: false });
+        extraServers.push(refusing);
+        return refusing.host;
+      },
+    ],
   ])("retries a connection that cannot be opened (%s) every 5 s without limit", async (_name, hostOf) => {
     const { provider } = makeProvider(await hostOf());
     provider.becomeActive(DOCTOR);
@@ -592,11 +581,7 @@ describe("logout", () => {
 
   it("forgets the latest item of every stream, so the next doctor is handed none of them", async () => {
     const { provider, connection } = await openChannel();
-    const items = Promise.all([
-      nextItem(provider.chatStream),
-      nextItem(provider.innerAppointmentEventStream),
-      nextItem(provider.opinionStream),
-    ]);
+    const items = Promise.all([nextItem(provider.chatStream), nextItem(provider.innerAppointmentEventStream), nextItem(provider.opinionStream)]);
     connection.send(READ_FRAME);
     connection.send({ event: "inner_appointment_event__upcoming", data: { event_id: 44 } });
     connection.send({ event: "opinion__event_created", data: null });

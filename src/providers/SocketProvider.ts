@@ -19,11 +19,7 @@ const NORMAL_CLOSURE = 1000;
 const CONNECTING = 0;
 const OPEN = 1;
 
-const OPINION_EVENTS: ReadonlySet<string> = new Set([
-  "opinion__event_created",
-  "opinion__event_canceled",
-  "opinion__event_completed",
-]);
+const OPINION_EVENTS: ReadonlySet<string> = new Set(["opinion__event_created", "opinion__event_canceled", "opinion__event_completed"]);
 
 /** What the live channel uses of a WebSocket (the browser's, or the `ws` package's in tests). */
 export interface LiveSocket {

@@ -24,17 +24,45 @@ beforeEach(async () => {
 
 describe("requests", () => {
   it.each([
-    ["login", () => auth.login("doctor@kirvo.test", "demo-password"), "POST", "doctor/users/login", null, '{"login":"doctor@kirvo.test","password":"demo-password","isShortSession":false}'],
-    ["twoFactorConfirm", () => auth.twoFactorConfirm("2fa@kirvo.test", "12345"), "POST", "doctor/users/check-auth-code", null, '{"login":"2fa@kirvo.test","code":"12345"}'],
+    [
+      "login",
+      () => auth.login("doctor@kirvo.test", "demo-password"),
+      "POST",
+      "doctor/users/login",
+      null,
+      '{"login":"doctor@kirvo.test","password":"demo-password","isShortSession":false}',
+    ],
+    [
+      "twoFactorConfirm",
+      () => auth.twoFactorConfirm("2fa@kirvo.test", "12345"),
+      "POST",
+      "doctor/users/check-auth-code",
+      null,
+      '{"login":"2fa@kirvo.test","code":"12345"}',
+    ],
     ["resetPassword", () => auth.resetPassword("doctor@kirvo.test"), "POST", "doctor/users/reset-password", null, '{"login":"doctor@kirvo.test"}'],
-    ["resetPasswordConfirm", () => auth.resetPasswordConfirm("doctor@kirvo.test", "12345"), "POST", "doctor/users/confirm-reset-password", null, '{"login":"doctor@kirvo.test","code":"12345"}'],
+    [
+      "resetPasswordConfirm",
+      () => auth.resetPasswordConfirm("doctor@kirvo.test", "12345"),
+      "POST",
+      "doctor/users/confirm-reset-password",
+      null,
+      '{"login":"doctor@kirvo.test","code":"12345"}',
+    ],
     ["setPassword", () => auth.setPassword("new-password"), "POST", "doctor/users/set-password", null, '{"password":"new-password"}'],
     ["logout", () => auth.logout(), "DELETE", "doctor/users/logout", null, ""],
     ["getUser", () => auth.getUser(), "GET", "doctor/users/me", "", ""],
     ["getPhonePrefixList(none)", () => auth.getPhonePrefixList(), "GET", "doctor/phone-prefixes", "query", ""],
     ["getPhonePrefixList('')", () => auth.getPhonePrefixList(""), "GET", "doctor/phone-prefixes", "query", ""],
     ["getPhonePrefixList('Rus a')", () => auth.getPhonePrefixList("Rus a"), "GET", "doctor/phone-prefixes", "query=Rus+a", ""],
-    ["esia.login", () => esia.login("https://panel.test/esia-mobile-redirect"), "POST", "doctor/oauth/esia/login", null, '{"redirectUrl":"https://panel.test/esia-mobile-redirect"}'],
+    [
+      "esia.login",
+      () => esia.login("https://panel.test/esia-mobile-redirect"),
+      "POST",
+      "doctor/oauth/esia/login",
+      null,
+      '{"redirectUrl":"https://panel.test/esia-mobile-redirect"}',
+    ],
     ["esia.access", () => esia.access("esia-state-1"), "POST", "doctor/oauth/esia/access", null, '{"state":"esia-state-1"}'],
   ])("%s sends %s %s", async (_name, call, method, path, query, body) => {
     const sent = await onlyRequest(standIn, () => call().catch(() => undefined));

@@ -31,7 +31,14 @@ describe("requests", () => {
     ["getChatMessages(12n, 20, 20)", () => repo.getChatMessages(12n, 20, 20), "GET", "doctor/chats/12/messages", "offset=20&limit=20", ""],
     ["getChatMessage(12n, 20001n)", () => repo.getChatMessage(12n, 20001n), "GET", "doctor/chats/12/messages", "offset=0&limit=1&ids%5B%5D=20001", ""],
     ["startChat", () => repo.startChat("h-1", 570n, "Hello"), "POST", "doctor/chats", null, '{"patient":570,"text":"Hello","hash":"h-1","files":[]}'],
-    ["sendMessage (text)", () => repo.sendMessage(12n, "h-2", { text: "Hi" }), "POST", "doctor/chats/12/messages", null, '{"text":"Hi","hash":"h-2","files":[]}'],
+    [
+      "sendMessage (text)",
+      () => repo.sendMessage(12n, "h-2", { text: "Hi" }),
+      "POST",
+      "doctor/chats/12/messages",
+      null,
+      '{"text":"Hi","hash":"h-2","files":[]}',
+    ],
     ["notifyIamTyping(12n)", () => repo.notifyIamTyping(12n), "PUT", "doctor/chats/12/iamtyping", null, "{}"],
     ["markAsRead(12n, [..])", () => repo.markAsRead(12n, [20044n, 20045n]), "PUT", "doctor/chats/12/read-messages", null, '{"messages":[20044,20045]}'],
     ["getCounters()", () => repo.getCounters(), "GET", "doctor/counters", "", ""],
@@ -87,7 +94,9 @@ describe("answers", () => {
     const [newest] = await repo.getChatMessages(12n, 1, 0);
     expect((await repo.getChatMessage(12n, newest!.id))?.hash).toBe(newest!.hash);
     expect(await repo.getChatMessage(12n, 1n)).toBeUndefined();
-    const two = JSON.stringify(await (await fetch(`${standIn.url}/api/doctor/chats/12/messages?limit=2`, { headers: { "X-Access-Token": DEMO_TOKEN } })).json());
+    const two = JSON.stringify(
+      await (await fetch(`${standIn.url}/api/doctor/chats/12/messages?limit=2`, { headers: { "X-Access-Token": DEMO_TOKEN } })).json(),
+    );
     standIn.state.script("GET", "doctor/chats/12/messages", 200, two);
     expect((await repo.getChatMessage(12n, newest!.id))?.id).toBe(BigInt(JSON.parse(two)[0].id));
   });

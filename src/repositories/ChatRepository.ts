@@ -88,11 +88,7 @@ export class ChatRepository implements ChatRepositoryInterface {
   }
 
   /** Sends a message; a text message sends "files": [], a file message "text": "". */
-  async sendMessage(
-    chatId: bigint,
-    hash: string,
-    options: { files?: readonly bigint[]; text?: string } = {},
-  ): Promise<ChatMessage> {
+  async sendMessage(chatId: bigint, hash: string, options: { files?: readonly bigint[]; text?: string } = {}): Promise<ChatMessage> {
     const response = await this._fetcher.post(`doctor/chats/${idSegment(chatId)}/messages`, {
       body: { text: options.text ?? "", hash, files: [...(options.files ?? [])] },
     });

@@ -81,11 +81,7 @@ describe("NotificationRepository", () => {
 
   it("registers the push token each time it is given, keys in order", async () => {
     const sent = await onlyRequest(standIn, () => notifications.savePushToken("fcm-1"));
-    expect([sent.method, sent.path, sent.body]).toEqual([
-      "PUT",
-      "notifications/push-tokens",
-      '{"token":"fcm-1","type":"firebase","appType":"doctor_app"}',
-    ]);
+    expect([sent.method, sent.path, sent.body]).toEqual(["PUT", "notifications/push-tokens", '{"token":"fcm-1","type":"firebase","appType":"doctor_app"}']);
     const response = await notifications.savePushToken("fcm-1");
     expect(response.statusCode).toBe(200);
     expect(standIn.state.demo.pushTokens.map((t) => t.token)).toEqual(["fcm-1", "fcm-1"]);

@@ -32,7 +32,14 @@ const { video, chat } = PatientEventConnectionType;
 describe("requests", () => {
   it.each([
     ["getToday", () => repo.getToday(moment), "GET", "doctor/today", `startDate=${encodeURIComponent(DateFormatter.iso8601String(moment))}`, ""],
-    ["getEventUpcoming", () => repo.getEventUpcoming([video, chat]), "GET", "doctor/appointments/events/upcoming", "consultationTypes%5B%5D=video&consultationTypes%5B%5D=chat", ""],
+    [
+      "getEventUpcoming",
+      () => repo.getEventUpcoming([video, chat]),
+      "GET",
+      "doctor/appointments/events/upcoming",
+      "consultationTypes%5B%5D=video&consultationTypes%5B%5D=chat",
+      "",
+    ],
     ["getEventActions", () => repo.getEventActions(9601n), "GET", "doctor/appointments/events/9601/actions", "", ""],
     ["confirmEvent", () => repo.confirmEvent(9607n), "POST", "doctor/appointments/events/9607/confirm", null, "{}"],
     ["startEvent", () => repo.startEvent(9603n), "POST", "doctor/appointments/events/9603/start", null, "{}"],
@@ -109,7 +116,12 @@ describe("appointments", () => {
     expect(await failureOf(repo.getEventActions(1n))).toMatchObject({ message: "Appointment not found", statusCode: 404 });
   });
 
-  it.each([[200, ""], [200, "{}"], [204, ""], [200, "[1]"]])("cancel completes on %i %j", async (status, body) => {
+  it.each([
+    [200, ""],
+    [200, "{}"],
+    [204, ""],
+    [200, "[1]"],
+  ])("cancel completes on %i %j", async (status, body) => {
     standIn.state.script("POST", "doctor/appointments/events/9605/cancel", status, body);
     await expect(repo.cancelEvent(9605n)).resolves.toBeUndefined();
   });

@@ -39,10 +39,11 @@ const main = deferredFabric<typeof MainViewFabric>(() => import("../views/main/M
   home: "HomeView",
   videoChat: "VideoCallView",
 });
-const workspaceTabs = deferredFabric<typeof WorkspaceTabsFabric>(
-  () => import("../views/main/WorkspaceTabsFabric").then((m) => m.WorkspaceTabsFabric),
-  { secondOpinion: "OpinionView", secondOpinionArchive: "OpinionView", menu: "MenuView" },
-);
+const workspaceTabs = deferredFabric<typeof WorkspaceTabsFabric>(() => import("../views/main/WorkspaceTabsFabric").then((m) => m.WorkspaceTabsFabric), {
+  secondOpinion: "OpinionView",
+  secondOpinionArchive: "OpinionView",
+  menu: "MenuView",
+});
 const common = deferredFabric<typeof CommonViewFabric>(() => import("../views/common/CommonViewFabric").then((m) => m.CommonViewFabric), {
   webBrowser: "WebBrowserView",
   imageGallery: "ImageGalleryPage",
@@ -98,7 +99,11 @@ export function watchFirstScreen(navigator: Navigator, schedule: StartUpSchedule
   const firstScreenCame = (): boolean => {
     const top = navigator.top?.screen;
     if (top === undefined || top instanceof RootView) return false;
-    if (top instanceof DeferredScreen && !top.settled) top.load().then(() => schedule.firstScreenCame(), () => undefined);
+    if (top instanceof DeferredScreen && !top.settled)
+      top.load().then(
+        () => schedule.firstScreenCame(),
+        () => undefined,
+      );
     else schedule.firstScreenCame();
     return true;
   };

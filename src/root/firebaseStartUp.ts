@@ -28,7 +28,10 @@ export function routeFrameworkErrors(): void {
 /** The root's error hook: shown the usual way, then recorded once routing is on. */
 export function onFrameworkError(error: unknown): void {
   console.error(error);
-  if (frameworkErrorsRouted) void crashReporter().recordError(error).catch(() => undefined);
+  if (frameworkErrorsRouted)
+    void crashReporter()
+      .recordError(error)
+      .catch(() => undefined);
 }
 
 /** The first route is reported as "/" once at start (pushed routes carry no name). */

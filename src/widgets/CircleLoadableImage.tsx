@@ -21,7 +21,16 @@ export function CircleLoadableImage({ radius, url, placeholder, borderWidth, bor
   return (
     <div
       className="kirvo-circle-image"
-      style={{ width: size, height: size, minWidth: size, maxWidth: size, minHeight: size, maxHeight: size, borderWidth: borderWidth === 0 ? hairline() : borderWidth, borderColor }}
+      style={{
+        width: size,
+        height: size,
+        minWidth: size,
+        maxWidth: size,
+        minHeight: size,
+        maxHeight: size,
+        borderWidth: borderWidth === 0 ? hairline() : borderWidth,
+        borderColor,
+      }}
     >
       <LoadableImage url={url ?? null} placeholder={placeholder} />
     </div>

@@ -7,12 +7,5 @@ export interface GrayButtonProps {
 
 /** A `FilledButton` in light grey with the title in the accent colour. */
 export function GrayButton({ title, onPressed }: GrayButtonProps) {
-  return (
-    <FilledButton
-      title={title}
-      {...(onPressed ? { onPressed } : {})}
-      color="var(--kirvo-grey-button, #f5f5f5)"
-      textColor="var(--kirvo-accent)"
-    />
-  );
+  return <FilledButton title={title} {...(onPressed ? { onPressed } : {})} color="var(--kirvo-grey-button, #f5f5f5)" textColor="var(--kirvo-accent)" />;
 }

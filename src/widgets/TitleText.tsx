@@ -8,13 +8,5 @@ export interface TitleTextProps {
 
 /** A centred 20 px semibold title. */
 export function TitleText({ text, isFlexible = false, maxLines }: TitleTextProps) {
-  return (
-    <SimpleText
-      text={text}
-      textAlign="center"
-      isFlexible={isFlexible}
-      {...(maxLines !== undefined ? { maxLines } : {})}
-      className="kirvo-title-text"
-    />
-  );
+  return <SimpleText text={text} textAlign="center" isFlexible={isFlexible} {...(maxLines !== undefined ? { maxLines } : {})} className="kirvo-title-text" />;
 }

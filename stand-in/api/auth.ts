@@ -119,13 +119,11 @@ export const authRoutes: Route[] = [
     "doctor/phone-prefixes",
     (req) => {
       const query = (req.query.get("query") ?? "").trim().toLowerCase().replace(/^\+/, "");
-      const russian = String(req.headers["accept-language"] ?? "").toLowerCase().startsWith("ru");
+      const russian = String(req.headers["accept-language"] ?? "")
+        .toLowerCase()
+        .startsWith("ru");
       const found = PHONE_PREFIXES.filter(
-        (p) =>
-          query === "" ||
-          p.nameEn.toLowerCase().includes(query) ||
-          p.nameRu.toLowerCase().includes(query) ||
-          p.prefix.startsWith(query),
+        (p) => query === "" || p.nameEn.toLowerCase().includes(query) || p.nameRu.toLowerCase().includes(query) || p.prefix.startsWith(query),
       );
       return ok(
         found.map((p) => ({

@@ -98,7 +98,10 @@ function pictureSize(data: Buffer): { width: number; height: number } | null {
 /** A stored file's name: the last segment of the uploaded name, without characters that could leave its folder. */
 function storedName(filename: string): string {
   const last = filename.slice(Math.max(filename.lastIndexOf("/"), filename.lastIndexOf("\\")) + 1);
-  const clean = last.replace(/[^\p{L}\p{N} ._-]/gu, "_").replace(/\.{2,}/g, ".").replace(/^\.+/, "");
+  const clean = last
+    .replace(/[^\p{L}\p{N} ._-]/gu, "_")
+    .replace(/\.{2,}/g, ".")
+    .replace(/^\.+/, "");
   return clean === "" ? "file" : clean;
 }
 
@@ -200,4 +203,3 @@ export const chatRoutes: Route[] = [
     { public: true },
   ),
 ];
-

@@ -8,12 +8,4 @@ import { opinionRoutes } from "./opinions";
 import { settingsRoutes } from "./settings";
 
 /** Every REST route of the service, by area. */
-export const apiRoutes: Route[] = [
-  ...doctorRoutes,
-  ...authRoutes,
-  ...esiaRoutes,
-  ...appointmentRoutes,
-  ...opinionRoutes,
-  ...chatRoutes,
-  ...settingsRoutes,
-];
+export const apiRoutes: Route[] = [...doctorRoutes, ...authRoutes, ...esiaRoutes, ...appointmentRoutes, ...opinionRoutes, ...chatRoutes, ...settingsRoutes];

@@ -49,7 +49,9 @@ describe("chat control", () => {
       expect(kept.isArchived).toBe(true);
       await call("POST", "/__stand-in/chat/remove", { chatId: 12, messageId });
       expect((await call("GET", `/api/doctor/chats/12/messages?offset=0&limit=1&ids%5B%5D=${messageId}`)).json).toEqual([]);
-      await expect.poll(() => live.frames.map((f) => f.event)).toEqual(["chat__new_message", "chat__message_edited", "chat__message_removed", "chat__message_removed"]);
+      await expect
+        .poll(() => live.frames.map((f) => f.event))
+        .toEqual(["chat__new_message", "chat__message_edited", "chat__message_removed", "chat__message_removed"]);
     } finally {
       live.close();
     }

@@ -23,15 +23,15 @@ function chatOf(state: StandInState, chatId: unknown): DemoChat {
 /** The message named by "messageId", else the patient's newest one. */
 function messageOf(chat: DemoChat, messageId: unknown): DemoMessage {
   if (messageId !== undefined && (typeof messageId !== "number" || !Number.isInteger(messageId))) throw new ControlError('"messageId" must be an integer');
-  const message =
-    messageId === undefined ? [...chat.messages].reverse().find((m) => !m.fromDoctor) : chat.messages.find((m) => m.id === messageId);
+  const message = messageId === undefined ? [...chat.messages].reverse().find((m) => !m.fromDoctor) : chat.messages.find((m) => m.id === messageId);
   if (!message) throw new ControlError(`No message ${String(messageId)} in chat ${chat.id}`);
   return message;
 }
 
 function endpoint(req: ApiRequest): { method: string; path: string } {
   const { method, path } = body(req);
-  if (typeof method !== "string" || typeof path !== "string") throw new ControlError('Give "method" and "path" (the API path, e.g. "doctor/chats/12/messages")');
+  if (typeof method !== "string" || typeof path !== "string")
+    throw new ControlError('Give "method" and "path" (the API path, e.g. "doctor/chats/12/messages")');
   return { method, path };
 }
 

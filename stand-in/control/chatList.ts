@@ -32,7 +32,8 @@ export const chatListControlRoutes: Route[] = [
       const photos = everyday.map((p) => p.photo).filter((photo) => photo !== null);
       const made = makeManyChats(count, Date.now(), { nextMessageId: () => ++demo.serials.message }, (i) => photos[i % photos.length] ?? null);
       // Raster photos are each patient's own, as real ones are; drawings are shared by initials.
-      const patients = demo.photoKind === "raster" ? made.patients.map((p) => (p.photo === null ? p : { ...p, photo: rasterPhotoOf(demo, p.id, p.photo) })) : made.patients;
+      const patients =
+        demo.photoKind === "raster" ? made.patients.map((p) => (p.photo === null ? p : { ...p, photo: rasterPhotoOf(demo, p.id, p.photo) })) : made.patients;
       demo.patients = [...everyday, ...patients];
       demo.chats = made.chats;
       return { status: 200, json: { count } };

@@ -66,8 +66,7 @@ export const liveControlRoutes: Route[] = [
       if (typeof raw === "string") text = raw;
       else if (frame !== undefined) text = JSON.stringify(frame);
       else return bad('Give "frame" (a JSON value) or "raw" (a text)');
-      const sent =
-        typeof token === "string" ? hub.sendText(text, (connection) => connection.token === token) : hub.sendText(text);
+      const sent = typeof token === "string" ? hub.sendText(text, (connection) => connection.token === token) : hub.sendText(text);
       return { status: 200, json: { sent } };
     },
   },

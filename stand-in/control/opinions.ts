@@ -32,8 +32,7 @@ const summary = (o: DemoOpinion) => ({
 function create(state: StandInState, patientId: number | undefined): DemoOpinion {
   const demo = state.demo;
   const taken = new Set(demo.opinions.map((o) => o.patientId));
-  const patient =
-    patientId === undefined ? demo.patients.find((p) => !taken.has(p.id)) : demo.patients.find((p) => p.id === patientId);
+  const patient = patientId === undefined ? demo.patients.find((p) => !taken.has(p.id)) : demo.patients.find((p) => p.id === patientId);
   if (!patient) throw new ControlError(patientId === undefined ? "Every demo patient has a request" : `No demo patient ${patientId}`);
   if (taken.has(patient.id)) throw new ControlError(`Patient ${patient.id} has a request already`);
   const opinion: DemoOpinion = {
@@ -53,9 +52,7 @@ function create(state: StandInState, patientId: number | undefined): DemoOpinion
 function pick(state: StandInState, patientId: number | undefined, fits: (o: DemoOpinion) => boolean, what: string): DemoOpinion {
   const opinions = state.demo.opinions;
   const found =
-    patientId === undefined
-      ? [...opinions].filter(fits).sort((a, b) => b.createdAt - a.createdAt)[0]
-      : opinions.find((o) => o.patientId === patientId);
+    patientId === undefined ? [...opinions].filter(fits).sort((a, b) => b.createdAt - a.createdAt)[0] : opinions.find((o) => o.patientId === patientId);
   if (!found) throw new ControlError(patientId === undefined ? `No ${what} request` : `Patient ${patientId} has no request`);
   if (!fits(found)) throw new ControlError(`The request of patient ${found.patientId} is not ${what}`);
   return found;
@@ -104,20 +101,18 @@ export const opinionControlRoutes: Route[] = [
       json: [...state.demo.opinions].sort((a, b) => b.createdAt - a.createdAt).map(summary),
     }),
   },
-  ...KINDS.map(
-    (kind): Route => ({
-      method: "POST",
-      pattern: `opinions/${kind}`,
-      handle: (req, state) => {
-        try {
-          const opinion = happen(state, kind, patientIdOf(req));
-          const sent = state.live.send(LiveFrames.opinion(kind)) as number | undefined;
-          return { status: 200, json: { sent: sent ?? 0, opinion: summary(opinion) } };
-        } catch (error) {
-          if (error instanceof ControlError) return bad(error.message);
-          throw error;
-        }
-      },
-    }),
-  ),
+  ...KINDS.map((kind): Route => ({
+    method: "POST",
+    pattern: `opinions/${kind}`,
+    handle: (req, state) => {
+      try {
+        const opinion = happen(state, kind, patientIdOf(req));
+        const sent = state.live.send(LiveFrames.opinion(kind)) as number | undefined;
+        return { status: 200, json: { sent: sent ?? 0, opinion: summary(opinion) } };
+      } catch (error) {
+        if (error instanceof ControlError) return bad(error.message);
+        throw error;
+      }
+    },
+  })),
 ];

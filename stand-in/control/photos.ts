@@ -31,7 +31,9 @@ export const photoControlRoutes: Route[] = [
       if (kindOf(req) !== "raster") return { status: 400, json: { error: '"kind" must be "raster"; a reset brings back the drawings' } };
       const demo = state.demo;
       demo.photoKind = "raster";
-      demo.patients = demo.patients.map((patient) => (patient.photo === null ? patient : { ...patient, photo: rasterPhotoOf(demo, patient.id, patient.photo) }));
+      demo.patients = demo.patients.map((patient) =>
+        patient.photo === null ? patient : { ...patient, photo: rasterPhotoOf(demo, patient.id, patient.photo) },
+      );
       return { status: 200, json: { kind: demo.photoKind, patients: demo.patients.filter((p) => p.photo !== null).length } };
     },
   },

@@ -4,14 +4,7 @@ import { isoInOffset, MINUTE, type DayAnchor } from "./time";
 
 export type AppointmentType = "chat" | "video" | "visit";
 export type AppointmentStatus =
-  | "personal"
-  | "confirmed"
-  | "canceled"
-  | "required_payment"
-  | "request_from_patient"
-  | "request_to_patient"
-  | "completed"
-  | "in_progress";
+  "personal" | "confirmed" | "canceled" | "required_payment" | "request_from_patient" | "request_to_patient" | "completed" | "in_progress";
 export type PriceKind = "consultation" | "followUp" | "cardiology" | "cabinet" | "none";
 /**
  * The calling service of a video consultation's call configuration: the four forms, none at all,

@@ -73,11 +73,35 @@ function attachments(): Attachment[] {
 
 function makeAttachments(): Attachment[] {
   return [
-    { name: "wound-photo.png", contentType: "image/png", data: gradientPng(1200, 900, [186, 104, 200], [255, 224, 178]), type: "image", size: { width: 1200, height: 900 } },
-    { name: "rash.png", contentType: "image/png", data: gradientPng(480, 640, [239, 154, 154], [255, 245, 157]), type: "image", size: { width: 480, height: 640 } },
-    { name: "ultrasound.svg", contentType: "image/svg+xml", data: Buffer.from(scanSvg("Ultrasound", 900, 600)), type: "image", size: { width: 900, height: 600 } },
+    {
+      name: "wound-photo.png",
+      contentType: "image/png",
+      data: gradientPng(1200, 900, [186, 104, 200], [255, 224, 178]),
+      type: "image",
+      size: { width: 1200, height: 900 },
+    },
+    {
+      name: "rash.png",
+      contentType: "image/png",
+      data: gradientPng(480, 640, [239, 154, 154], [255, 245, 157]),
+      type: "image",
+      size: { width: 480, height: 640 },
+    },
+    {
+      name: "ultrasound.svg",
+      contentType: "image/svg+xml",
+      data: Buffer.from(scanSvg("Ultrasound", 900, 600)),
+      type: "image",
+      size: { width: 900, height: 600 },
+    },
     { name: "discharge-summary.pdf", contentType: "application/pdf", data: demoPdf("Discharge summary"), type: "pdf", size: null },
-    { name: "referral.docx", contentType: "application/vnd.openxmlformats-officedocument.wordprocessingml.document", data: emptyZip(), type: "doc", size: null },
+    {
+      name: "referral.docx",
+      contentType: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+      data: emptyZip(),
+      type: "doc",
+      size: null,
+    },
     { name: "glucose-diary.xlsx", contentType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", data: emptyZip(), type: "xls", size: null },
     { name: "old-records.zip", contentType: "application/zip", data: emptyZip(), type: "zip", size: null },
     { name: "ecg-export.dat", contentType: "application/octet-stream", data: Buffer.from("ECG 500Hz\n0.12 0.15 0.11\n"), type: "file", size: null },

@@ -10,7 +10,17 @@ export interface MessageSerials {
 
 function patientMessage(serials: MessageSerials, at: number, text: string | null, isRead: boolean, files: FileJson[] = []): DemoMessage {
   const id = serials.nextMessageId();
-  return { id, fromDoctor: false, createdAt: at, editedAt: null, text, files, isRead, isArchived: false, hash: `c4a1b7e2-3f0d-4e6a-8b19-${id.toString(16).padStart(12, "0")}` };
+  return {
+    id,
+    fromDoctor: false,
+    createdAt: at,
+    editedAt: null,
+    text,
+    files,
+    isRead,
+    isArchived: false,
+    hash: `c4a1b7e2-3f0d-4e6a-8b19-${id.toString(16).padStart(12, "0")}`,
+  };
 }
 
 function doctorMessage(serials: MessageSerials, at: number, text: string, isRead: boolean): DemoMessage {

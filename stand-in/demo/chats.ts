@@ -74,7 +74,14 @@ export function makeChats(createdAt: number, pictures: Map<string, DemoPicture>,
     type: "image",
     originalFileInfo: { width: 640, height: 480 },
   };
-  const ecg: FileJson = { ...xray, id: 9502, original: `${DEMO_FILES_PATH}ecg.svg`, thumb: `${DEMO_FILES_PATH}ecg.svg`, userFileName: "ecg.svg", originalFileInfo: { width: 800, height: 400 } };
+  const ecg: FileJson = {
+    ...xray,
+    id: 9502,
+    original: `${DEMO_FILES_PATH}ecg.svg`,
+    thumb: `${DEMO_FILES_PATH}ecg.svg`,
+    userFileName: "ecg.svg",
+    originalFileInfo: { width: 800, height: 400 },
+  };
   const pdf: FileJson = {
     id: 9503,
     original: `${DEMO_FILES_PATH}blood-test.pdf`,

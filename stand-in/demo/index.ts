@@ -42,7 +42,12 @@ export function makeDemo() {
     opinions: makeOpinions(createdAt),
     chats: [
       ...makeChats(createdAt, pictures, () => ++serials.message),
-      makeLongChat(createdAt, pictures, () => ++serials.file, () => ++serials.message),
+      makeLongChat(
+        createdAt,
+        pictures,
+        () => ++serials.file,
+        () => ++serials.message,
+      ),
       makeShortChat(createdAt, () => ++serials.message),
       ...makeChatListKinds(createdAt, { nextMessageId: () => ++serials.message }),
     ],

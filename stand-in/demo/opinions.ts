@@ -2,15 +2,7 @@ import type { DemoClinic } from "./clinic";
 import type { PatientJson } from "./patients";
 import { HOUR } from "./time";
 
-export type OpinionStatus =
-  | "pending_doctor"
-  | "confirmed"
-  | "canceled"
-  | "empty"
-  | "request_from_patient"
-  | "request_to_patient"
-  | "completed"
-  | "in_progress";
+export type OpinionStatus = "pending_doctor" | "confirmed" | "canceled" | "empty" | "request_from_patient" | "request_to_patient" | "completed" | "in_progress";
 
 export interface DemoOpinion {
   eventId: number;

@@ -1,14 +1,31 @@
 import { avatarSvg, DEMO_FILES_PATH, type DemoPicture } from "./pictures";
 
 const SURNAMES = [
-  ["Smirnov", "Smirnova"], ["Ivanov", "Ivanova"], ["Kuznetsov", "Kuznetsova"], ["Popov", "Popova"],
-  ["Vasiliev", "Vasilieva"], ["Sokolov", "Sokolova"], ["Mikhailov", "Mikhailova"], ["Novikov", "Novikova"],
-  ["Fedorov", "Fedorova"], ["Morozov", "Morozova"], ["Volkov", "Volkova"], ["Alekseev", "Alekseeva"],
-  ["Lebedev", "Lebedeva"], ["Semenov", "Semenova"], ["Egorov", "Egorova"], ["Pavlov", "Pavlova"],
+  ["Smirnov", "Smirnova"],
+  ["Ivanov", "Ivanova"],
+  ["Kuznetsov", "Kuznetsova"],
+  ["Popov", "Popova"],
+  ["Vasiliev", "Vasilieva"],
+  ["Sokolov", "Sokolova"],
+  ["Mikhailov", "Mikhailova"],
+  ["Novikov", "Novikova"],
+  ["Fedorov", "Fedorova"],
+  ["Morozov", "Morozova"],
+  ["Volkov", "Volkova"],
+  ["Alekseev", "Alekseeva"],
+  ["Lebedev", "Lebedeva"],
+  ["Semenov", "Semenova"],
+  ["Egorov", "Egorova"],
+  ["Pavlov", "Pavlova"],
 ] as const;
 const MEN = ["Ivan", "Pavel", "Sergey", "Dmitry", "Alexey", "Nikolai", "Mikhail", "Andrey"];
 const WOMEN = ["Maria", "Elena", "Olga", "Tatiana", "Natalia", "Irina", "Svetlana", "Anna"];
-const PATRONYMICS = [["Ivanovich", "Ivanovna"], ["Petrovich", "Petrovna"], ["Sergeevich", "Sergeevna"], ["Olegovich", "Olegovna"]];
+const PATRONYMICS = [
+  ["Ivanovich", "Ivanovna"],
+  ["Petrovich", "Petrovna"],
+  ["Sergeevich", "Sergeevna"],
+  ["Olegovich", "Olegovna"],
+];
 
 export type PatientJson = {
   id: number;

@@ -97,7 +97,12 @@ export function encodePng(width: number, height: number, rgb: (x: number, y: num
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, deflate, no filter, no interlace
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), pngChunk("IHDR", header), pngChunk("IDAT", deflateSync(raw)), pngChunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(raw)),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 const hex = (colour: string): [number, number, number] => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) as [number, number, number];
@@ -111,7 +116,12 @@ const clamp = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
 export function portraitPng(seed: number): Buffer {
   const size = 160;
   const [br, bg, bb] = hex(COLOURS[Math.abs(seed) % COLOURS.length]!);
-  const skin: [number, number, number] = [[232, 190, 160], [200, 150, 115], [150, 105, 75], [245, 210, 185]][Math.abs(seed >> 3) % 4] as [number, number, number];
+  const skin: [number, number, number] = [
+    [232, 190, 160],
+    [200, 150, 115],
+    [150, 105, 75],
+    [245, 210, 185],
+  ][Math.abs(seed >> 3) % 4] as [number, number, number];
   const cloth = hex(COLOURS[Math.abs(seed + 3) % COLOURS.length]!);
   let noise = (Math.abs(seed) * 2654435761 + 1) >>> 0;
   const grain = () => {

@@ -28,7 +28,5 @@ export function makeNotificationSettings(): Record<string, boolean | number> {
   };
 }
 
-export const NOTIFICATION_FLAG_KEYS = Object.keys(makeNotificationSettings()).filter(
-  (key) => !key.endsWith("BeforeMinutes"),
-);
+export const NOTIFICATION_FLAG_KEYS = Object.keys(makeNotificationSettings()).filter((key) => !key.endsWith("BeforeMinutes"));
 export const NOTIFICATION_MINUTE_KEYS = ["onlineAppointmentReminderBeforeMinutes", "offlineAppointmentReminderBeforeMinutes"];

@@ -26,9 +26,7 @@ function chatOf(state: StandInState, chatId: number | undefined): DemoChat {
 function appointmentOf(state: StandInState, eventId: number | undefined) {
   const appointments = state.demo.appointments;
   const appointment =
-    eventId === undefined
-      ? appointments.find((a) => a.upcoming) ?? appointments[0]
-      : appointments.find((a) => a.innerAppointmentEventId === eventId);
+    eventId === undefined ? (appointments.find((a) => a.upcoming) ?? appointments[0]) : appointments.find((a) => a.innerAppointmentEventId === eventId);
   if (!appointment) throw new DemoEventError(`No demo appointment event ${eventId}`);
   return appointment;
 }
@@ -62,7 +60,10 @@ export function demoEvent(state: StandInState, kind: DemoEventKind, options: Dem
       const chat = chatOf(state, options.chatId);
       const unread = chat.messages.filter((m) => m.fromDoctor && !m.isRead);
       for (const message of unread) message.isRead = true;
-      return LiveFrames.chatRead(chat.id, unread.map((m) => m.id));
+      return LiveFrames.chatRead(
+        chat.id,
+        unread.map((m) => m.id),
+      );
     }
     case "typing": {
       const chat = chatOf(state, options.chatId);
@@ -82,11 +83,4 @@ export function demoEvent(state: StandInState, kind: DemoEventKind, options: Dem
   }
 }
 
-export const DEMO_EVENT_KINDS: readonly DemoEventKind[] = [
-  "patient-message",
-  "read",
-  "typing",
-  "appointment-upcoming",
-  "appointment-completed",
-  "opinion",
-];
+export const DEMO_EVENT_KINDS: readonly DemoEventKind[] = ["patient-message", "read", "typing", "appointment-upcoming", "appointment-completed", "opinion"];

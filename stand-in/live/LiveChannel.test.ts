@@ -191,7 +191,12 @@ describe("demo events", () => {
   });
 
   it.each([
-    ["typing", {}, (f: any, s: StandIn) => expect(f).toMatchObject({ event: "chat__iamtyping", data: { chatId: s.state.demo.chats[0]!.id, author: { id: s.state.demo.chats[0]!.patientId } } })],
+    [
+      "typing",
+      {},
+      (f: any, s: StandIn) =>
+        expect(f).toMatchObject({ event: "chat__iamtyping", data: { chatId: s.state.demo.chats[0]!.id, author: { id: s.state.demo.chats[0]!.patientId } } }),
+    ],
     ["appointment-upcoming", {}, (f: any) => expect(f).toEqual({ event: "inner_appointment_event__upcoming", data: { event_id: expect.any(Number) } })],
     ["opinion", { opinion: "canceled" }, (f: any) => expect(f).toEqual({ event: "opinion__event_canceled", data: null })],
   ])("%s", async (kind, options, check) => {
@@ -211,7 +216,10 @@ describe("demo events", () => {
     expect(appointment.status).toBe("completed");
   });
 
-  it.each([["no-such-event", {}], ["typing", { chatId: 99999 }]])("refuses %s %j", async (kind, options) => {
+  it.each([
+    ["no-such-event", {}],
+    ["typing", { chatId: 99999 }],
+  ])("refuses %s %j", async (kind, options) => {
     await register();
     expect((await control("POST", `live/demo/${kind}`, options)).status).toBe(400);
   });

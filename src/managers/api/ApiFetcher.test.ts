@@ -121,12 +121,7 @@ describe("answers", () => {
     ["a body that is not an object", 400, "[1, 2]", { message: "Error with status 400", status: 400 }],
     ["the error text", 400, '{"error": "Wrong password"}', { message: "Wrong password", status: 400 }],
     ["an empty error text", 400, '{"error": ""}', { message: "", status: 400 }],
-    [
-      "the first text of the properties",
-      422,
-      '{"properties": {"a": [1, 2], "b": ["Too short", "x"]}}',
-      { message: "Too short", status: 422 },
-    ],
+    ["the first text of the properties", 422, '{"properties": {"a": [1, 2], "b": ["Too short", "x"]}}', { message: "Too short", status: 422 }],
     [
       "an object item without text ends that field",
       422,

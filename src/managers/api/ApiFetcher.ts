@@ -7,13 +7,7 @@ import { ApiClient, type HttpResponse, type MultipartFile, type QueryParams } fr
 import type { HttpMethod } from "./HttpMethod";
 import { JsonResponse } from "./JsonResponse";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from "../../models/json";
-import {
-  AccessTokenException,
-  INVALID_JSON_MESSAGE,
-  NO_CONNECTION_MESSAGE,
-  OUTDATED_APP_MESSAGE,
-  RequestException,
-} from "./RequestException";
+import { AccessTokenException, INVALID_JSON_MESSAGE, NO_CONNECTION_MESSAGE, OUTDATED_APP_MESSAGE, RequestException } from "./RequestException";
 
 export const APP_VERSION = "1.178.0";
 export const CUSTOMIZATION_TYPE = "kirvo";
@@ -195,9 +189,7 @@ export class ApiFetcher {
     return { headers, token };
   }
 
-  private async _call(
-    send: (client: ApiClient, headers: Record<string, string>) => Promise<HttpResponse>,
-  ): Promise<JsonResponse> {
+  private async _call(send: (client: ApiClient, headers: Record<string, string>) => Promise<HttpResponse>): Promise<JsonResponse> {
     let response: HttpResponse;
     let sentToken: string | undefined;
     try {
@@ -259,11 +251,7 @@ export class ApiFetcher {
     const properties = body.properties;
     if (!isJsonObject(properties)) return undefined;
     for (const value of Object.values(properties)) {
-      const text = isJsonObject(value)
-        ? errorMessageFromMap(value)
-        : Array.isArray(value)
-          ? errorMessageFromList(value)
-          : undefined;
+      const text = isJsonObject(value) ? errorMessageFromMap(value) : Array.isArray(value) ? errorMessageFromList(value) : undefined;
       if (text !== undefined) return text;
     }
     return undefined;

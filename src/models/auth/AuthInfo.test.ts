@@ -9,7 +9,10 @@ import { RestorePasswordRequest } from "./RestorePasswordRequest";
 
 describe("request bodies", () => {
   it.each([
-    [{ login: "doctor@kirvo.test", password: "", isShortSession: false }, { login: "doctor@kirvo.test", password: "", isShortSession: false }],
+    [
+      { login: "doctor@kirvo.test", password: "", isShortSession: false },
+      { login: "doctor@kirvo.test", password: "", isShortSession: false },
+    ],
     [{ login: "79001234567" }, { login: "79001234567" }],
     [{ password: "new-secret" }, { password: "new-secret" }],
     [{}, {}],

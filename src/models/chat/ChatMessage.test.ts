@@ -56,9 +56,7 @@ describe("Chat", () => {
 
   it("fails another kind, and the chat for a bad last message", () => {
     expect(() => Chat.fromJson(decoded({ ...chatJson(), type: "group" }))).toThrow(JsonReadError);
-    expect(() => Chat.fromJson(decoded({ ...chatJson(), lastMessage: { ...chatMessageJson(), hash: null } }))).toThrow(
-      "lastMessage.hash",
-    );
+    expect(() => Chat.fromJson(decoded({ ...chatJson(), lastMessage: { ...chatMessageJson(), hash: null } }))).toThrow("lastMessage.hash");
   });
 
   it("writes keys in order", () => {

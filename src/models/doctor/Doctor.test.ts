@@ -10,10 +10,31 @@ import { JsonReadError } from "../JsonReader";
 import { Doctor } from "./Doctor";
 
 const DOCTOR_KEYS = [
-  "id", "education", "patronymic", "workExperience", "trainings", "sex", "city", "name", "community",
-  "twoFactorAuth", "sciencePublications", "commonPublications", "email", "phone", "specializations",
-  "isEmailVerified", "isPhoneVerified", "isForcedPasswordChange", "isOnline", "isAllowedFullDataEdit",
-  "isActivated", "surname", "categories", "description", "photo",
+  "id",
+  "education",
+  "patronymic",
+  "workExperience",
+  "trainings",
+  "sex",
+  "city",
+  "name",
+  "community",
+  "twoFactorAuth",
+  "sciencePublications",
+  "commonPublications",
+  "email",
+  "phone",
+  "specializations",
+  "isEmailVerified",
+  "isPhoneVerified",
+  "isForcedPasswordChange",
+  "isOnline",
+  "isAllowedFullDataEdit",
+  "isActivated",
+  "surname",
+  "categories",
+  "description",
+  "photo",
 ];
 
 describe("Doctor", () => {
@@ -29,18 +50,13 @@ describe("Doctor", () => {
   });
 
   it("reads the three defaulted lists as empty when missing or null", () => {
-    const doctor = Doctor.fromJson(
-      decoded(withKeys(doctorJson(), { trainings: undefined, specializations: null, categories: undefined })),
-    );
+    const doctor = Doctor.fromJson(decoded(withKeys(doctorJson(), { trainings: undefined, specializations: null, categories: undefined })));
     expect([doctor.trainings, doctor.specializations, doctor.categories]).toEqual([[], [], []]);
   });
 
-  it.each(["commonPublications", "sciencePublications", "twoFactorAuth", "isActivated", "id"])(
-    "fails without the required %s",
-    (key) => {
-      expect(() => Doctor.fromJson(decoded(withKeys(doctorJson(), { [key]: undefined })))).toThrow(JsonReadError);
-    },
-  );
+  it.each(["commonPublications", "sciencePublications", "twoFactorAuth", "isActivated", "id"])("fails without the required %s", (key) => {
+    expect(() => Doctor.fromJson(decoded(withKeys(doctorJson(), { [key]: undefined })))).toThrow(JsonReadError);
+  });
 
   it("fails an integer given as a real number", () => {
     const json = decodeJson(JSON.stringify(doctorJson()).replace('"sex":2', '"sex":2.0')) as JsonObject;
@@ -66,9 +82,7 @@ describe("clinic models", () => {
   });
 
   it("reads the service type by its wire text only", () => {
-    expect(ClinicService.fromJson(decoded({ id: 1, name: "x", isVisible: true, type: "cabinet" })).type).toBe(
-      ClinicServiceType.cabinet,
-    );
+    expect(ClinicService.fromJson(decoded({ id: 1, name: "x", isVisible: true, type: "cabinet" })).type).toBe(ClinicServiceType.cabinet);
     for (const type of ["Doctor", "other", null]) {
       expect(() => ClinicService.fromJson(decoded({ id: 1, name: "x", isVisible: true, type }))).toThrow(JsonReadError);
     }
@@ -78,20 +92,29 @@ describe("clinic models", () => {
     const record = ClinicDoctorServicePrice.fromJson(
       decoded({ ...doctorPriceJson(), visitPrice: null, videoPrice: undefined, chatPrice: null, opinionPrice: 900 }),
     );
-    expect([record.visitPrice, record.videoPrice, record.chatPrice, record.opinionPrice]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      900,
-    ]);
+    expect([record.visitPrice, record.videoPrice, record.chatPrice, record.opinionPrice]).toEqual([undefined, undefined, undefined, 900]);
   });
 
   it("writes clinic and price records in key order", () => {
     expect(Object.keys(Clinic.fromJson(decoded(clinicJson())).toJson())).toEqual([
-      "id", "name", "image", "isWorkWithUs", "city", "address", "latitude", "longitude",
+      "id",
+      "name",
+      "image",
+      "isWorkWithUs",
+      "city",
+      "address",
+      "latitude",
+      "longitude",
     ]);
     expect(Object.keys(ClinicDoctorServicePrice.fromJson(decoded(doctorPriceJson())).toJson())).toEqual([
-      "id", "service", "specialization", "visitPrice", "videoPrice", "chatPrice", "opinionPrice", "currency",
+      "id",
+      "service",
+      "specialization",
+      "visitPrice",
+      "videoPrice",
+      "chatPrice",
+      "opinionPrice",
+      "currency",
     ]);
     const cabinet = ClinicCabinetServicePrice.fromJson(decoded(cabinetPriceJson())).toJson();
     expect(decoded(cabinet)).toEqual(decoded(cabinetPriceJson()));

@@ -5,8 +5,7 @@ import { JsonReadError } from "../JsonReader";
 import { OpinionEventStatus } from "./OpinionEventStatus";
 import { OpinionEventUpcoming } from "./OpinionEventUpcoming";
 
-const opinion = (actions: unknown[], status = "pending_doctor") =>
-  OpinionEventUpcoming.fromJson(decoded({ ...opinionJson(), actions, status }));
+const opinion = (actions: unknown[], status = "pending_doctor") => OpinionEventUpcoming.fromJson(decoded({ ...opinionJson(), actions, status }));
 
 describe("OpinionEventUpcoming", () => {
   it.each([
@@ -51,8 +50,6 @@ describe("OpinionEventUpcoming", () => {
     expect(item.event.patient.id).toBe(501n);
     expect(Object.keys(item.toJson())).toEqual(["actions", "status", "event"]);
     expect(Object.keys(item.event.toJson())).toEqual(["id", "patient", "service", "createdAt"]);
-    expect(() => OpinionEventUpcoming.fromJson(decoded({ ...opinionJson(), event: { ...opinionJson().event, service: null } }))).toThrow(
-      "event.service",
-    );
+    expect(() => OpinionEventUpcoming.fromJson(decoded({ ...opinionJson(), event: { ...opinionJson().event, service: null } }))).toThrow("event.service");
   });
 });

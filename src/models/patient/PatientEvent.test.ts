@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  cabinetPriceJson,
-  decoded,
-  doctorPriceJson,
-  patientEventJson,
-  patientJson,
-  upcomingJson,
-  withKeys,
-} from "../../../test/fixtures/ModelFixtures";
+import { cabinetPriceJson, decoded, doctorPriceJson, patientEventJson, patientJson, upcomingJson, withKeys } from "../../../test/fixtures/ModelFixtures";
 import { englishCatalogue } from "../../l10n/MessagesEn";
 import { S } from "../../l10n/S";
 import { JsonReadError } from "../JsonReader";
@@ -79,8 +71,20 @@ describe("PatientEvent reading and writing", () => {
   it("writes keys in order and dates as ISO-8601 with milliseconds", () => {
     const written = event().toJson();
     expect(Object.keys(written)).toEqual([
-      "id", "name", "startDate", "endDate", "type", "clinic", "patient", "description", "cabinetNumber",
-      "clinicDoctorServicePrice", "clinicCabinetServicePrice", "status", "isStarted", "innerAppointmentEventId",
+      "id",
+      "name",
+      "startDate",
+      "endDate",
+      "type",
+      "clinic",
+      "patient",
+      "description",
+      "cabinetNumber",
+      "clinicDoctorServicePrice",
+      "clinicCabinetServicePrice",
+      "status",
+      "isStarted",
+      "innerAppointmentEventId",
     ]);
     expect(written.startDate).toBe("2024-05-01T07:00:00.000Z");
     expect(PatientEvent.fromJson(decoded(written)).toJson()).toEqual(written);
@@ -146,8 +150,6 @@ describe("Patient", () => {
   });
 
   it("writes its keys in order", () => {
-    expect(Object.keys(Patient.fromJson(decoded(patientJson())).toJson())).toEqual([
-      "id", "name", "surname", "patronymic", "city", "photo", "birthday",
-    ]);
+    expect(Object.keys(Patient.fromJson(decoded(patientJson())).toJson())).toEqual(["id", "name", "surname", "patronymic", "city", "photo", "birthday"]);
   });
 });

@@ -5,12 +5,28 @@ import { NotificationSettings } from "./NotificationSettings";
 import { NotificationSettingsTimeBefore } from "./NotificationSettingsTimeBefore";
 
 const KEYS = [
-  "chatMessageEmail", "chatMessagePush", "emptyScheduleEmail", "emptySchedulePush", "patientSharedContactsEmail",
-  "patientSharedContactsPush", "isOpinionEmailEnabled", "isOpinionPushEnabled", "appointmentCreatedEmail",
-  "appointmentCreatedPush", "appointmentCreatedOnlyToday", "appointmentCancelledEmail", "appointmentCancelledPush",
-  "appointmentCancelledOnlyToday", "appointmentConfirmationEmail", "appointmentConfirmationPush",
-  "appointmentConfirmationOnlyToday", "onlineAppointmentReminderEmail", "onlineAppointmentReminderPush",
-  "onlineAppointmentReminderBeforeMinutes", "offlineAppointmentReminderEmail", "offlineAppointmentReminderPush",
+  "chatMessageEmail",
+  "chatMessagePush",
+  "emptyScheduleEmail",
+  "emptySchedulePush",
+  "patientSharedContactsEmail",
+  "patientSharedContactsPush",
+  "isOpinionEmailEnabled",
+  "isOpinionPushEnabled",
+  "appointmentCreatedEmail",
+  "appointmentCreatedPush",
+  "appointmentCreatedOnlyToday",
+  "appointmentCancelledEmail",
+  "appointmentCancelledPush",
+  "appointmentCancelledOnlyToday",
+  "appointmentConfirmationEmail",
+  "appointmentConfirmationPush",
+  "appointmentConfirmationOnlyToday",
+  "onlineAppointmentReminderEmail",
+  "onlineAppointmentReminderPush",
+  "onlineAppointmentReminderBeforeMinutes",
+  "offlineAppointmentReminderEmail",
+  "offlineAppointmentReminderPush",
   "offlineAppointmentReminderBeforeMinutes",
 ];
 
@@ -36,19 +52,14 @@ describe("NotificationSettings", () => {
     expect(settings.toJson()[key]).toBe(expected);
   });
 
-  it.each(['{"chatMessagePush": "true"}', '{"offlineAppointmentReminderBeforeMinutes": 15.0}', '{"isOpinionPushEnabled": 1}'])(
-    "fails %s",
-    (text) => {
-      expect(() => read(text)).toThrow(JsonReadError);
-    },
-  );
+  it.each(['{"chatMessagePush": "true"}', '{"offlineAppointmentReminderBeforeMinutes": 15.0}', '{"isOpinionPushEnabled": 1}'])("fails %s", (text) => {
+    expect(() => read(text)).toThrow(JsonReadError);
+  });
 
   it("is changed in place", () => {
     const settings = read("{}");
     settings.chatMessageEmail = true;
-    settings.offlineAppointmentReminderBeforeMinutes = NotificationSettings.getBeforeMinutesInt(
-      NotificationSettingsTimeBefore.timeBefore1Hour,
-    );
+    settings.offlineAppointmentReminderBeforeMinutes = NotificationSettings.getBeforeMinutesInt(NotificationSettingsTimeBefore.timeBefore1Hour);
     expect(settings.toJson()).toMatchObject({ chatMessageEmail: true, offlineAppointmentReminderBeforeMinutes: 60n });
   });
 

@@ -29,18 +29,12 @@ const FLAG_KEYS = [
 const MINUTE_KEYS = ["onlineAppointmentReminderBeforeMinutes", "offlineAppointmentReminderBeforeMinutes"] as const;
 
 /** Every key in writer order. */
-const KEYS = [
-  ...FLAG_KEYS.slice(0, 19),
-  MINUTE_KEYS[0],
-  ...FLAG_KEYS.slice(19),
-  MINUTE_KEYS[1],
-] as const;
+const KEYS = [...FLAG_KEYS.slice(0, 19), MINUTE_KEYS[0], ...FLAG_KEYS.slice(19), MINUTE_KEYS[1]] as const;
 
 export type NotificationSettingsFlag = (typeof FLAG_KEYS)[number];
 export type NotificationSettingsMinutes = (typeof MINUTE_KEYS)[number];
 
-export type NotificationSettingsData = Record<NotificationSettingsFlag, boolean> &
-  Record<NotificationSettingsMinutes, bigint>;
+export type NotificationSettingsData = Record<NotificationSettingsFlag, boolean> & Record<NotificationSettingsMinutes, bigint>;
 
 const DEFAULT_MINUTES = 5n;
 

@@ -23,9 +23,7 @@ describe("SocketMessage", () => {
   });
 
   it("writes the register and pong frames the app sends", () => {
-    expect(encodeJson(new SocketMessage("register", new SocketMessageRegister("")).toJson())).toBe(
-      '{"event":"register","data":{"access_token":""}}',
-    );
+    expect(encodeJson(new SocketMessage("register", new SocketMessageRegister("")).toJson())).toBe('{"event":"register","data":{"access_token":""}}');
     expect(encodeJson(new SocketMessage("pong").toJson())).toBe('{"event":"pong","data":null}');
   });
 

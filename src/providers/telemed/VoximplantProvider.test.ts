@@ -7,7 +7,12 @@ import { coverBox } from "./voximplant/VideoViewController";
 import type { VoxClientState } from "./voximplant/VoximplantPort";
 import { VoximplantProvider } from "./VoximplantProvider";
 
-const config = new VoximplantChatModel({ applicationName: "kirvo.app.voximplant.com", conferenceName: "consultation-9618", login: "doctor-77", password: "s3cret" });
+const config = new VoximplantChatModel({
+  applicationName: "kirvo.app.voximplant.com",
+  conferenceName: "consultation-9618",
+  login: "doctor-77",
+  password: "s3cret",
+});
 const other = new VoximplantChatModel({ ...config, login: "doctor-78" });
 const USER = "doctor-77@kirvo.app.voximplant.com";
 

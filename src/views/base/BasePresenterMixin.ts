@@ -5,9 +5,7 @@ import type { BasePresenterInterface, BaseViewStateInterface } from "./BaseInter
 import { errorText } from "./errorText";
 
 /** The base of every presenter: it reaches its screen only through the view interface `V`. */
-export class BasePresenterMixin<V extends BaseViewStateInterface = BaseViewStateInterface>
-  implements BasePresenterInterface
-{
+export class BasePresenterMixin<V extends BaseViewStateInterface = BaseViewStateInterface> implements BasePresenterInterface {
   private _viewState: V | undefined;
   private _context: AppContext | undefined;
   private _disposeBag = new DisposeBag();

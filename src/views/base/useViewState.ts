@@ -20,11 +20,7 @@ export interface ViewStateOptions {
  * opening is reported), dependency change (at mount and whenever the screen's route is on top
  * again), first layout (once, after the first frame, only while mounted), disposal.
  */
-export function useViewState<S extends BaseViewState>(
-  view: BaseView<BasePresenterInterface>,
-  create: () => S,
-  options: ViewStateOptions = {},
-): S {
+export function useViewState<S extends BaseViewState>(view: BaseView<BasePresenterInterface>, create: () => S, options: ViewStateOptions = {}): S {
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {

@@ -102,8 +102,7 @@ async function withPages(pages: number, socket?: FakeSocket) {
   return set;
 }
 
-const newMessage = () =>
-  new SocketMessageChatNewMessage(3n, ChatMessage.fromJson(decoded(chatMessageJson())), chat(3));
+const newMessage = () => new SocketMessageChatNewMessage(3n, ChatMessage.fromJson(decoded(chatMessageJson())), chat(3));
 
 describe("ChatListPresenter: the first load and paging", () => {
   it("loads the first page under the loading flag and keeps the service's order", async () => {

@@ -241,11 +241,23 @@ describe("mapping a server message to a record", () => {
   const pdf = file(7, FileTypeModel.pdf, "/files/report.pdf");
   it.each([
     ["one PDF and no text", { text: undefined, files: [pdf] }, { text: "Attachment", pictures: [], type: MessageType.files, file: 7n }],
-    ["a text and two images", { text: "Look", files: [image(1), image(2)] }, { text: "Look", pictures: ["https://kirvo.test/thumbs/1.png", "https://kirvo.test/thumbs/2.png"], type: MessageType.files, file: 1n }],
+    [
+      "a text and two images",
+      { text: "Look", files: [image(1), image(2)] },
+      { text: "Look", pictures: ["https://kirvo.test/thumbs/1.png", "https://kirvo.test/thumbs/2.png"], type: MessageType.files, file: 1n },
+    ],
     ["a blank text and a file", { text: " ", files: [pdf] }, { text: " ", pictures: [], type: MessageType.files, file: 7n }],
     ["neither text nor files", { text: undefined, files: [] }, { text: "", pictures: [], type: undefined, file: undefined }],
-    ["an image without a thumbnail", { text: "", files: [file(3, FileTypeModel.image, "/files/3.png")] }, { text: "Attachment", pictures: ["https://kirvo.test/files/3.png"], type: MessageType.files, file: 3n }],
-    ["a file of no known kind", { text: "", files: [file(4, undefined, "/files/4.bin")] }, { text: "Attachment", pictures: [], type: MessageType.files, file: 4n }],
+    [
+      "an image without a thumbnail",
+      { text: "", files: [file(3, FileTypeModel.image, "/files/3.png")] },
+      { text: "Attachment", pictures: ["https://kirvo.test/files/3.png"], type: MessageType.files, file: 3n },
+    ],
+    [
+      "a file of no known kind",
+      { text: "", files: [file(4, undefined, "/files/4.bin")] },
+      { text: "Attachment", pictures: [], type: MessageType.files, file: 4n },
+    ],
   ])("%s", (_name, fields, want) => {
     const { presenter } = setUp();
     const record = presenter.mapMessage(message(5, fields));
@@ -268,7 +280,12 @@ describe("mapping a server message to a record", () => {
 
   it("reads the defaults of a record the chat never touched", () => {
     const record = new ChatUiMessage("x", presenterUser(), new Date());
-    expect([ChatMessageExt.apiId(record), ChatMessageExt.apiHash(record), ChatMessageExt.messageFlag(record), ChatMessageExt.isArchived(record)]).toEqual([-1n, "", undefined, false]);
+    expect([ChatMessageExt.apiId(record), ChatMessageExt.apiHash(record), ChatMessageExt.messageFlag(record), ChatMessageExt.isArchived(record)]).toEqual([
+      -1n,
+      "",
+      undefined,
+      false,
+    ]);
     expect(record.customProperties).toBeUndefined();
   });
 
@@ -371,7 +388,12 @@ describe("paging through the history", () => {
     const ids = view.messages.map((m) => ChatMessageExt.apiId(m));
     expect(ids.length).toBe(new Set(ids).size);
     // The page began with the oldest record already shown: it took that record's place.
-    expect(ids).toEqual([61n, ...history(60).map((m) => m.id).slice(0, 59)]);
+    expect(ids).toEqual([
+      61n,
+      ...history(60)
+        .map((m) => m.id)
+        .slice(0, 59),
+    ]);
   });
 
   it("a failed page shows its error, ends the loading state and is asked again from the same offset", async () => {
@@ -403,7 +425,14 @@ describe("paging through the history", () => {
 describe("read receipts", () => {
   it("sends one receipt with the patient's unread ids before the page is shown, none for a read page", async () => {
     const { presenter, view, repository, start } = setUp();
-    repository.messages = [message(5, { isRead: false }), ownMessage(4, { isRead: false }), message(3, { isRead: false }), ownMessage(2, { isRead: false }), message(1, { isRead: false }), ...history(0)];
+    repository.messages = [
+      message(5, { isRead: false }),
+      ownMessage(4, { isRead: false }),
+      message(3, { isRead: false }),
+      ownMessage(2, { isRead: false }),
+      message(1, { isRead: false }),
+      ...history(0),
+    ];
     repository.hold.add("markAsRead");
     const starting = start();
     await settle();
@@ -688,8 +717,18 @@ describe("sending a file", () => {
   it.each([
     ["the sheet is closed", null, withPickers(picked("a.png"), picked("b.pdf")), []],
     ["the camera is cancelled", FileSource.camera, withPickers(null, null), []],
-    ["the picker fails", FileSource.gallery, { asked: [], services: { imagePicker: () => ({ pickImage: async () => Promise.reject(new Error("busy")) }) } }, []],
-    ["the storage permission is refused", FileSource.files, withPickers(null, picked("b.pdf"), false), ["error:Access to the files is denied. Please allow access in the settings"]],
+    [
+      "the picker fails",
+      FileSource.gallery,
+      { asked: [], services: { imagePicker: () => ({ pickImage: async () => Promise.reject(new Error("busy")) }) } },
+      [],
+    ],
+    [
+      "the storage permission is refused",
+      FileSource.files,
+      withPickers(null, picked("b.pdf"), false),
+      ["error:Access to the files is denied. Please allow access in the settings"],
+    ],
   ])("nothing is sent when %s", async (_name, source, pickers, errors) => {
     const { presenter, view, repository, start } = setUp({ chatId: CHAT_ID }, pickers.services as Partial<ChatServices>);
     await start();
@@ -810,33 +849,54 @@ describe("the send state of a typed message", () => {
   type Chat = Awaited<ReturnType<typeof sendingChat>>;
   type Step = (chat: Chat) => Promise<void> | void;
 
-  const send = (text: string): Step => (c) => {
-    const record = newText(c.presenter, text);
-    c.records.set(text, record);
-    c.go(record);
-  };
-  const repeat = (text: string): Step => (c) => c.go(c.records.get(text)!);
+  const send =
+    (text: string): Step =>
+    (c) => {
+      const record = newText(c.presenter, text);
+      c.records.set(text, record);
+      c.go(record);
+    };
+  const repeat =
+    (text: string): Step =>
+    (c) =>
+      c.go(c.records.get(text)!);
   const guard: Step = () => vi.advanceTimersByTimeAsync(15_000).then(() => undefined);
   /** The repeat-sending dialog's "Cancel sending", as the screen does it. */
-  const cancel = (text: string): Step => (c) => {
-    const record = c.records.get(text)!;
-    list.removeRecord(c.view.messages, record);
-    c.presenter.onCancelSend(record);
-  };
+  const cancel =
+    (text: string): Step =>
+    (c) => {
+      const record = c.records.get(text)!;
+      list.removeRecord(c.view.messages, record);
+      c.presenter.onCancelSend(record);
+    };
   /** The server's copy of request `i`, stored when the request went out, with id 60 + i. */
-  const copy = (c: Chat, i: number) => ownMessage(60 + i, { text: c.requests[i]!.text, hash: c.requests[i]!.hash, isRead: false, createdAt: c.requests[i]!.at });
-  const answer = (i: number): Step => async (c) => {
-    c.repository.held[i]!.answer.resolve(copy(c, i));
-    await settle();
-  };
-  const fail = (i: number): Step => async (c) => {
-    c.repository.held[i]!.answer.reject(new Error("offline"));
-    await settle();
-  };
-  const liveCopy = (i: number): Step => (c) => c.socket.chatStream.add(live(copy(c, i)));
+  const copy = (c: Chat, i: number) =>
+    ownMessage(60 + i, { text: c.requests[i]!.text, hash: c.requests[i]!.hash, isRead: false, createdAt: c.requests[i]!.at });
+  const answer =
+    (i: number): Step =>
+    async (c) => {
+      c.repository.held[i]!.answer.resolve(copy(c, i));
+      await settle();
+    };
+  const fail =
+    (i: number): Step =>
+    async (c) => {
+      c.repository.held[i]!.answer.reject(new Error("offline"));
+      await settle();
+    };
+  const liveCopy =
+    (i: number): Step =>
+    (c) =>
+      c.socket.chatStream.add(live(copy(c, i)));
   /** The patient writes now, later than anything sent before. */
-  const patientWrites = (text: string): Step => (c) => c.socket.chatStream.add(live(message(90, { text, createdAt: new Date(), hash: "patient" })));
-  const wait = (ms: number): Step => () => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
+  const patientWrites =
+    (text: string): Step =>
+    (c) =>
+      c.socket.chatStream.add(live(message(90, { text, createdAt: new Date(), hash: "patient" })));
+  const wait =
+    (ms: number): Step =>
+    () =>
+      vi.advanceTimersByTimeAsync(ms).then(() => undefined);
 
   const HISTORY = ["text 3|read", "text 2|read", "text 1|read"];
   it.each<[string, Step[], string[]]>([
@@ -853,12 +913,32 @@ describe("the send state of a typed message", () => {
     ["repeated, the first try failing late, the second answered", [send("A"), guard, repeat("A"), fail(0), answer(1)], ["A|sent", ...HISTORY]],
     ["repeated, the first try answered, the second failing: sent", [send("A"), guard, repeat("A"), answer(0), fail(1)], ["A|sent", ...HISTORY]],
     ["cancelled after the guard, never answered: gone", [send("A"), guard, cancel("A"), wait(60_000)], HISTORY],
-    ["cancelled, then its late answer: once, by its time, sent", [send("A"), guard, cancel("A"), patientWrites("P"), answer(0)], ["P|read", "A|sent", ...HISTORY]],
-    ["cancelled, then its live copy and its answer: once, by its time", [send("A"), guard, cancel("A"), patientWrites("P"), liveCopy(0), answer(0)], ["P|read", "A|sent", ...HISTORY]],
-    ["cancelled, then its answer and its live copy: once, by its time", [send("A"), guard, cancel("A"), patientWrites("P"), answer(0), liveCopy(0)], ["P|read", "A|sent", ...HISTORY]],
+    [
+      "cancelled, then its late answer: once, by its time, sent",
+      [send("A"), guard, cancel("A"), patientWrites("P"), answer(0)],
+      ["P|read", "A|sent", ...HISTORY],
+    ],
+    [
+      "cancelled, then its live copy and its answer: once, by its time",
+      [send("A"), guard, cancel("A"), patientWrites("P"), liveCopy(0), answer(0)],
+      ["P|read", "A|sent", ...HISTORY],
+    ],
+    [
+      "cancelled, then its answer and its live copy: once, by its time",
+      [send("A"), guard, cancel("A"), patientWrites("P"), answer(0), liveCopy(0)],
+      ["P|read", "A|sent", ...HISTORY],
+    ],
     ["cancelled with nothing newer: its copy is the newest by its time", [send("A"), guard, cancel("A"), answer(0)], ["A|sent", ...HISTORY]],
-    ["cancelled while the patient types: the copy goes under the typing bubble", [send("A"), guard, cancel("A"), patientWrites("P"), (c) => c.socket.chatStream.add(new SocketMessageChatMessageIAmTyping(CHAT_ID, patient())), answer(0)], ["•••|-", "P|read", "A|sent", ...HISTORY]],
-    ["a second text cancelled, the first kept", [send("A"), send("B"), guard, cancel("B"), patientWrites("P"), answer(1), answer(0)], ["P|read", "B|sent", "A|sent", ...HISTORY]],
+    [
+      "cancelled while the patient types: the copy goes under the typing bubble",
+      [send("A"), guard, cancel("A"), patientWrites("P"), (c) => c.socket.chatStream.add(new SocketMessageChatMessageIAmTyping(CHAT_ID, patient())), answer(0)],
+      ["•••|-", "P|read", "A|sent", ...HISTORY],
+    ],
+    [
+      "a second text cancelled, the first kept",
+      [send("A"), send("B"), guard, cancel("B"), patientWrites("P"), answer(1), answer(0)],
+      ["P|read", "B|sent", "A|sent", ...HISTORY],
+    ],
   ])("%s", async (_name, steps, shown) => {
     const chat = await sendingChat();
     for (const step of steps) await step(chat);

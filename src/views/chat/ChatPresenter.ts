@@ -123,7 +123,10 @@ export class ChatPresenter extends BasePresenterMixin<ChatViewInterface> impleme
   /** Authors of the history's messages, by id: the first user made for an id stays. */
   private readonly _users = new Map<bigint, ChatUiUser>();
   /** Pending, failed, repeated and cancelled sends; its timers end with the view state's disposal bag. */
-  private readonly _sends = new SendGuard((hash) => this.view.warnMessages(new Set([hash])), () => this.disposeBag);
+  private readonly _sends = new SendGuard(
+    (hash) => this.view.warnMessages(new Set([hash])),
+    () => this.disposeBag,
+  );
   private readonly _pagination = new Pagination(PAGE_SIZE);
   /** Message ids the history on screen holds, from pages and live copies: the offset counts them. */
   private readonly _listedIds = new Set<bigint>();

@@ -58,7 +58,12 @@ describe("the screen's list of records (index 0 the newest)", () => {
   });
 
   it("readMessages, warnMessages and removeMessages change only the records they name", () => {
-    const messages = [record("d", "h4", 4, MessageFlag.sent), record("c", "h3", 3, MessageFlag.read), record("b", "h2", -1, MessageFlag.pending), record("a", "h1", 1, MessageFlag.sent)];
+    const messages = [
+      record("d", "h4", 4, MessageFlag.sent),
+      record("c", "h3", 3, MessageFlag.read),
+      record("b", "h2", -1, MessageFlag.pending),
+      record("a", "h1", 1, MessageFlag.sent),
+    ];
     list.readMessages(messages, [3n, 4n, 99n]);
     list.warnMessages(messages, new Set(["h2", "nothing"]));
     expect(texts(messages)).toEqual(["d:read", "c:read", "b:error", "a:sent"]);

@@ -13,7 +13,10 @@ afterEach(() => void vi.useRealTimers());
 function run(steps: readonly string[]) {
   const warned: string[] = [];
   let bag = new DisposeBag();
-  const guard = new SendGuard((hash) => warned.push(hash), () => bag);
+  const guard = new SendGuard(
+    (hash) => warned.push(hash),
+    () => bag,
+  );
   const requests = new Map<string, Array<() => void>>();
   for (const step of steps) {
     const [verb, arg = ""] = step.split(" ");
@@ -30,8 +33,7 @@ function run(steps: readonly string[]) {
       const done = requests.get(arg)!.shift()!;
       done();
       done();
-    }
-    else throw new Error(`No step ${step}`);
+    } else throw new Error(`No step ${step}`);
   }
   const pending = ["A", "B"].filter((hash) => guard.isPending(hash));
   return { warned, pending, guard, timers: vi.getTimerCount() };

@@ -31,12 +31,7 @@ function ImageGallery({ imageUrls }: { imageUrls: readonly string[] }) {
           iconLoading: () => <IonSpinner className="kirvo-gallery-spinner" />,
         }}
       />
-      <button
-        type="button"
-        className="kirvo-gallery-close"
-        aria-label="Close"
-        onClick={() => new NavigationManager(undefined, context).back()}
-      >
+      <button type="button" className="kirvo-gallery-close" aria-label="Close" onClick={() => new NavigationManager(undefined, context).back()}>
         <img src="assets/images/close_24px_white.svg" alt="" draggable={false} />
       </button>
     </div>

@@ -21,9 +21,11 @@ function WebBrowserScreen({ view }: { view: WebBrowserView }) {
       presenter.onWebResourceError("Only secure (https) addresses open in the app");
       return;
     }
-    const live = <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => {
-      if (!disposed) handler(...args);
-    };
+    const live =
+      <A extends unknown[]>(handler: (...args: A) => void) =>
+      (...args: A) => {
+        if (!disposed) handler(...args);
+      };
     browser
       .open(
         presenter.url,

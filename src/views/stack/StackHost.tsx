@@ -106,14 +106,7 @@ export function StackHost({ scope }: { scope: AppScope }) {
   return (
     <div className="kirvo-stack" ref={stack}>
       {routes.map((route, index) => (
-        <RouteLayer
-          key={route.id}
-          scope={scope}
-          route={route}
-          index={index}
-          isTop={index === routes.length - 1}
-          isHidden={index < lastPage}
-        />
+        <RouteLayer key={route.id} scope={scope} route={route} index={index} isTop={index === routes.length - 1} isHidden={index < lastPage} />
       ))}
     </div>
   );

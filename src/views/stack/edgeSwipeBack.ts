@@ -1,11 +1,6 @@
 import { createGesture, type GestureDetail } from "@ionic/react";
 import type { Navigator, Route } from "../../managers/Navigator";
-import {
-  PAGE_TRANSITION_EASING,
-  SWIPE_BACK_EDGE,
-  swipeBackRelease,
-  swipeBackRoute,
-} from "./swipeBackRules";
+import { PAGE_TRANSITION_EASING, SWIPE_BACK_EDGE, swipeBackRelease, swipeBackRoute } from "./swipeBackRules";
 
 /** Where the page below starts when the page above covers it, and how dim it is then. */
 const BELOW_OFFSET_PERCENT = -33;

@@ -16,12 +16,7 @@ import { JitsiChatModel } from "../../models/videochat/JitsiChatModel";
 import { LivekitChatModel } from "../../models/videochat/LivekitChatModel";
 import type { TelemedProviderConfig } from "../../models/videochat/TelemedProviderConfig";
 import { VideoChat } from "../../models/videochat/VideoChat";
-import {
-  TelemedMediaType,
-  type TelemedListener,
-  type TelemedProvider,
-  type TelemedView,
-} from "../../providers/telemed/TelemedProvider";
+import { TelemedMediaType, type TelemedListener, type TelemedProvider, type TelemedView } from "../../providers/telemed/TelemedProvider";
 import { VideoCallPresenter, type VideoCallViewInterface } from "./VideoCallPresenter";
 
 const PATIENT_ID = 501n;
@@ -184,14 +179,7 @@ describe("VideoCallPresenter start", () => {
     const s = setup();
     await s.open();
     expect(s.hosts).toEqual(["kirvo.test"]);
-    expect(s.log).toEqual([
-      "getPatient:501",
-      "getVideoChat:9601/501",
-      "getChatById:12",
-      "startEvent:9601",
-      "chooseBackEnd",
-      "connect",
-    ]);
+    expect(s.log).toEqual(["getPatient:501", "getVideoChat:9601/501", "getChatById:12", "startEvent:9601", "chooseBackEnd", "connect"]);
     expect(s.provider.config).toBe(livekit);
     expect(s.provider.listener).toBe(s.presenter);
     // Connecting is still under way; the screen is not connected yet and nothing is shown.
@@ -206,7 +194,11 @@ describe("VideoCallPresenter start", () => {
   });
 
   it.each([
-    ["the configuration is refused", { videoChat: () => Promise.reject(new RequestException("The consultation is not active", 400)) }, "The consultation is not active"],
+    [
+      "the configuration is refused",
+      { videoChat: () => Promise.reject(new RequestException("The consultation is not active", 400)) },
+      "The consultation is not active",
+    ],
     ["the start is refused", { start: () => Promise.reject(new RequestException("Cannot be started now", 400)) }, "Cannot be started now"],
     ["the configuration has no form", { videoChat: async () => new VideoChat({}) }, "Failed to receive data from server."],
     [
@@ -219,7 +211,11 @@ describe("VideoCallPresenter start", () => {
       },
       "Failed to receive data from server.",
     ],
-    ["the configuration does not fit its model", { videoChat: () => Promise.reject(new TypeError("token is not a text")) }, "Failed to receive data from server."],
+    [
+      "the configuration does not fit its model",
+      { videoChat: () => Promise.reject(new TypeError("token is not a text")) },
+      "Failed to receive data from server.",
+    ],
   ] satisfies [string, Partial<Answers>, string][])("%s: shows its text, leaves no back-end and the loading flag off", async (_name, answers, text) => {
     const s = setup(answers);
     await s.open();
@@ -288,9 +284,7 @@ describe("VideoCallPresenter as the back-end's listener", () => {
     listener.onMediaStateChanged(userId, true, TelemedMediaType.audio);
     listener.onMediaStateChanged(userId, false, TelemedMediaType.video);
     listener.onInterlocutorDisconnected(userId);
-    expect(s.view.events.slice(before)).toEqual(
-      applied ? ["patientIn:true", "media:true/undefined", "media:undefined/false", "patientIn:false"] : [],
-    );
+    expect(s.view.events.slice(before)).toEqual(applied ? ["patientIn:true", "media:true/undefined", "media:undefined/false", "patientIn:false"] : []);
   });
 
   it("redraws for every update, whoever it concerns", async () => {
@@ -314,10 +308,7 @@ describe("VideoCallPresenter as the back-end's listener", () => {
     s.provider.listener.onDisconnected();
     s.provider.listener.onConnected();
     await flush();
-    expect(s.log.filter((l) => l.startsWith("startStreaming") || l.startsWith("audio"))).toEqual([
-      "startStreaming:false/true",
-      "startStreaming:true/false",
-    ]);
+    expect(s.log.filter((l) => l.startsWith("startStreaming") || l.startsWith("audio"))).toEqual(["startStreaming:false/true", "startStreaming:true/false"]);
     expect(s.view.events.filter((e) => e.startsWith("connected"))).toEqual(["connected:true", "connected:false", "connected:true"]);
     // A lost connection after joining says nothing.
     expect(s.view.errors).toEqual([]);

@@ -40,7 +40,11 @@ describe("call status of a failed call", () => {
   it.each([
     ["not connected", { isConnected: false, callFailure: failed }, failed],
     ["not connected, never failed", { isConnected: false }, "Establishing connection\u2026"],
-    ["connected after all", { isInterlocutorConnected: false, wasInterlocutorConnected: false, callFailure: failed }, "Connection established.\nWaiting for patient to connect\u2026"],
+    [
+      "connected after all",
+      { isInterlocutorConnected: false, wasInterlocutorConnected: false, callFailure: failed },
+      "Connection established.\nWaiting for patient to connect\u2026",
+    ],
   ] satisfies [string, Partial<CallState>, string][])("%s reads %j", (_name, changes, text) => {
     expect(callStatusText(state(changes), englishCatalogue.texts)).toBe(text);
   });

@@ -1,6 +1,9 @@
 // Bound here rather than taken from @ionic/react so that it loads with the screens that use it
 // (see IonInput.ts).
-import { IonInfiniteScrollContent as IonInfiniteScrollContentElement, defineCustomElement as defineInfiniteScrollContent } from "@ionic/core/components/ion-infinite-scroll-content.js";
+import {
+  IonInfiniteScrollContent as IonInfiniteScrollContentElement,
+  defineCustomElement as defineInfiniteScrollContent,
+} from "@ionic/core/components/ion-infinite-scroll-content.js";
 import { IonInfiniteScroll as IonInfiniteScrollElement, defineCustomElement as defineInfiniteScroll } from "@ionic/core/components/ion-infinite-scroll.js";
 import type { IonInfiniteScrollContent as IonicReactInfiniteScrollContent, IonInfiniteScroll as IonicReactInfiniteScroll } from "@ionic/react";
 import { createComponent } from "@stencil/react-output-target/runtime";

@@ -1,6 +1,9 @@
 // Bound here rather than taken from @ionic/react so that it loads with the screens that use it
 // (see IonInput.ts).
-import { IonRefresherContent as IonRefresherContentElement, defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
+import {
+  IonRefresherContent as IonRefresherContentElement,
+  defineCustomElement as defineRefresherContent,
+} from "@ionic/core/components/ion-refresher-content.js";
 import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
 import type { IonRefresherContent as IonicReactRefresherContent, IonRefresher as IonicReactRefresher } from "@ionic/react";
 import { createComponent } from "@stencil/react-output-target/runtime";

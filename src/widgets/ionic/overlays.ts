@@ -19,7 +19,10 @@ async function makeAlert(options: AlertOptions): Promise<Overlay> {
 }
 
 async function makeActionSheet(options: ActionSheetOptions): Promise<Overlay> {
-  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-action-sheet.js")]);
+  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
+    import("@ionic/core/components"),
+    import("@ionic/core/components/ion-action-sheet.js"),
+  ]);
   defineCustomElement();
   return actionSheetController.create(options);
 }

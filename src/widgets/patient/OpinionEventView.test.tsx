@@ -14,7 +14,8 @@ import { OpinionEventView, opinionServiceName, opinionTimeString, type OpinionEv
 function opinion(actions: string[], changes: { status?: string; createdAt?: string | null; specialization?: string; service?: string } = {}) {
   const json = opinionJson(actions);
   const event = { ...json.event, createdAt: changes.createdAt === undefined ? json.event.createdAt : changes.createdAt };
-  if (changes.specialization !== undefined) event.service = { ...event.service, specialization: { ...event.service.specialization, name: changes.specialization } };
+  if (changes.specialization !== undefined)
+    event.service = { ...event.service, specialization: { ...event.service.specialization, name: changes.specialization } };
   if (changes.service !== undefined) event.service = { ...event.service, service: { ...event.service.service, name: changes.service } };
   return OpinionEventUpcoming.fromJson(decoded({ ...json, status: changes.status ?? json.status, event }));
 }
@@ -47,7 +48,7 @@ function buttonRows(card: HTMLElement): string[] {
   return [...box.children].map((child) =>
     child.classList.contains("kirvo-opinion-button-row")
       ? [...child.querySelectorAll("button")].map((b) => b.textContent).join(" | ")
-      : child.textContent ?? "",
+      : (child.textContent ?? ""),
   );
 }
 
@@ -59,7 +60,10 @@ function tap(card: HTMLElement, action: string) {
 describe("OpinionEventView buttons", () => {
   it.each([
     [["decline"], ["Accept for processing", "Reject"]],
-    [["decline", "cancel"], ["Accept for processing", "Reject", "Cancel | Complete"]],
+    [
+      ["decline", "cancel"],
+      ["Accept for processing", "Reject", "Cancel | Complete"],
+    ],
     [["cancel"], ["Consultation", "Cancel | Complete"]],
     [["complete"], ["Consultation", "Cancel | Complete"]],
     [["start"], ["Consultation"]],

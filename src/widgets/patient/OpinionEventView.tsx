@@ -134,21 +134,10 @@ function OpinionEventViewImpl(props: OpinionEventViewProps) {
   const status = item.localizedStatus(s);
   const buttons = opinionCardButtons(item, props);
   return (
-    <article
-      className="kirvo-opinion-card"
-      data-status={item.status}
-      data-patient-id={`${item.event.patient.id}`}
-      data-actions={item.actions.join(" ")}
-    >
+    <article className="kirvo-opinion-card" data-status={item.status} data-patient-id={`${item.event.patient.id}`} data-actions={item.actions.join(" ")}>
       <div className="kirvo-opinion-head">
         {status !== undefined && status !== "" && (
-          <SimpleText
-            text={status}
-            maxLines={2}
-            isFlexible
-            className="kirvo-opinion-status"
-            style={{ color: argbToCss(item.statusColor) }}
-          />
+          <SimpleText text={status} maxLines={2} isFlexible className="kirvo-opinion-status" style={{ color: argbToCss(item.statusColor) }} />
         )}
         <SimpleText text={opinionTimeString(item, s)} maxLines={1} className="kirvo-opinion-time" />
       </div>

@@ -63,9 +63,7 @@ export function cardButtons(event: PatientEvent): CardButtons | undefined {
   switch (event.status) {
     case PatientEventStatus.confirmed:
       if (event.isStarted) {
-        return remote
-          ? { main: "goToConsultation", further: ["cancel", "complete"] }
-          : { main: "complete", further: ["cancel"] };
+        return remote ? { main: "goToConsultation", further: ["cancel", "complete"] } : { main: "complete", further: ["cancel"] };
       }
       return remote ? { main: "start", further: ["cancel"] } : { main: "cancel", further: [] };
     case PatientEventStatus.inProgress:
@@ -126,12 +124,7 @@ function CardButton({ action, look, s, props }: { action: CardAction; look: Butt
       {look === "filled" ? (
         <FilledButton title={title} onPressed={onPressed} />
       ) : (
-        <FilledButton
-          title={title}
-          onPressed={onPressed}
-          color={AppColors.white}
-          textColor={look === "lightRed" ? AppColors.red : "var(--kirvo-accent)"}
-        />
+        <FilledButton title={title} onPressed={onPressed} color={AppColors.white} textColor={look === "lightRed" ? AppColors.red : "var(--kirvo-accent)"} />
       )}
     </div>
   );

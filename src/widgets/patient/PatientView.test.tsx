@@ -9,8 +9,7 @@ import { ScreenContext } from "../../context/ScreenContext";
 import { ageInYears, ageString, PatientView, patientPlaceholder } from "./PatientView";
 import { testContext } from "../../../test/testContext";
 
-const patient = (changes: Record<string, unknown> = {}) =>
-  Patient.fromJson(decoded(withKeys({ ...patientJson(), photo: fileJson() }, changes)));
+const patient = (changes: Record<string, unknown> = {}) => Patient.fromJson(decoded(withKeys({ ...patientJson(), photo: fileJson() }, changes)));
 
 describe("the patient's age", () => {
   const born = { year: 1990, month: 5, day: 1 };

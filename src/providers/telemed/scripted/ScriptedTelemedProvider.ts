@@ -1,12 +1,6 @@
 import { LivekitChatModel } from "../../../models/videochat/LivekitChatModel";
 import type { TelemedProviderConfig } from "../../../models/videochat/TelemedProviderConfig";
-import {
-  TelemedMediaType,
-  type TelemedListener,
-  type TelemedProvider,
-  type TelemedProviderFactory,
-  type TelemedView,
-} from "../TelemedProvider";
+import { TelemedMediaType, type TelemedListener, type TelemedProvider, type TelemedProviderFactory, type TelemedView } from "../TelemedProvider";
 
 /**
  * The call back-end of the journeys, in builds made for them only: a LiveKit form addressed to

@@ -58,13 +58,7 @@ function setUp(make: Case["make"]) {
   repository.loginAnswer = async () => makeAuthInfo("held-again", true);
   const analytics = new RecordingAnalytics();
   const presenter = make(analytics);
-  const view = recordingView<CodeConfirmationViewInterface>([
-    "setLogin",
-    "setType",
-    "setResendShown",
-    "navigateToHome",
-    "navigateToPasswordChange",
-  ]);
+  const view = recordingView<CodeConfirmationViewInterface>(["setLogin", "setType", "setResendShown", "navigateToHome", "navigateToPasswordChange"]);
   presenter.viewState = view;
   const context = testContext({ authProvider: makeAuthProvider(repository) });
   presenter.didChangeDependencies(context);

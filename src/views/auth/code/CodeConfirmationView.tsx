@@ -14,12 +14,7 @@ import { TitleText } from "../../../widgets/TitleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import {
-  CODE_LENGTH,
-  CODE_RESEND_SECONDS,
-  type CodeConfirmationPresenterInterface,
-  type CodeConfirmationViewInterface,
-} from "./CodeConfirmationInterfaces";
+import { CODE_LENGTH, CODE_RESEND_SECONDS, type CodeConfirmationPresenterInterface, type CodeConfirmationViewInterface } from "./CodeConfirmationInterfaces";
 import { CodeType } from "./CodeType";
 import "../AuthScreens.css";
 

@@ -1,17 +1,10 @@
 import type { AppContext } from "../../../context/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import {
-  isCompleteCode,
-  type CodeConfirmationPresenterInterface,
-  type CodeConfirmationViewInterface,
-} from "./CodeConfirmationInterfaces";
+import { isCompleteCode, type CodeConfirmationPresenterInterface, type CodeConfirmationViewInterface } from "./CodeConfirmationInterfaces";
 import { CodeType } from "./CodeType";
 
 /** The five-digit code of a password reset; an accepted code leads to the new password. */
-export class ResetPasswordPresenter
-  extends BasePresenterMixin<CodeConfirmationViewInterface>
-  implements CodeConfirmationPresenterInterface
-{
+export class ResetPasswordPresenter extends BasePresenterMixin<CodeConfirmationViewInterface> implements CodeConfirmationPresenterInterface {
   constructor(readonly login: string) {
     super();
   }

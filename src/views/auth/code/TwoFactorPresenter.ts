@@ -1,18 +1,11 @@
 import { AnalyticsLoginType, AnalyticsManager } from "../../../managers/AnalyticsManager";
 import type { AppContext } from "../../../context/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import {
-  isCompleteCode,
-  type CodeConfirmationPresenterInterface,
-  type CodeConfirmationViewInterface,
-} from "./CodeConfirmationInterfaces";
+import { isCompleteCode, type CodeConfirmationPresenterInterface, type CodeConfirmationViewInterface } from "./CodeConfirmationInterfaces";
 import { CodeType } from "./CodeType";
 
 /** The five-digit code of a two-step sign-in. */
-export class TwoFactorPresenter
-  extends BasePresenterMixin<CodeConfirmationViewInterface>
-  implements CodeConfirmationPresenterInterface
-{
+export class TwoFactorPresenter extends BasePresenterMixin<CodeConfirmationViewInterface> implements CodeConfirmationPresenterInterface {
   constructor(
     readonly login: string,
     /** Kept in memory only, to ask for a new code. */

@@ -74,21 +74,10 @@ function LoginScreen({ view }: { view: LoginView }) {
         <div className="kirvo-phone-prefix">
           <StyledTextField hint={s.country} textInputType="phone" enabled={false} text={state.prefixText} />
           <IonIcon className="kirvo-phone-prefix-arrow" icon={chevronDown} aria-hidden="true" />
-          <button
-            type="button"
-            className="kirvo-phone-prefix-tap"
-            aria-label={s.country}
-            onClick={() => presenter.phonePrefixButtonPressed()}
-          />
+          <button type="button" className="kirvo-phone-prefix-tap" aria-label={s.country} onClick={() => presenter.phonePrefixButtonPressed()} />
         </div>
         <div className="kirvo-phone-number">
-          <StyledTextField
-            key="phone"
-            hint={s.phone_number}
-            textInputType="phone"
-            maxLength={state.phoneMaxLength}
-            textEditingController={state.controller}
-          />
+          <StyledTextField key="phone" hint={s.phone_number} textInputType="phone" maxLength={state.phoneMaxLength} textEditingController={state.controller} />
         </div>
       </div>
     );
@@ -102,10 +91,7 @@ function LoginScreen({ view }: { view: LoginView }) {
             <OffsetSpace height={OffsetValue.big} />
             <TitleText text={s.enter_doctor_account} maxLines={2} />
             <OffsetSpace height={OffsetValue.big} />
-            <Tabs
-              titles={[s.phone, EMAIL_LABEL]}
-              onTabChanged={(index) => presenter.tabChanged(index === 1 ? LoginTab.email : LoginTab.phone)}
-            />
+            <Tabs titles={[s.phone, EMAIL_LABEL]} onTabChanged={(index) => presenter.tabChanged(index === 1 ? LoginTab.email : LoginTab.phone)} />
             <OffsetSpace height={OffsetValue.medium} />
             {input}
             <OffsetSpace height={OffsetValue.veryBig} />

@@ -13,10 +13,7 @@ export interface NewPasswordPresenterInterface extends BasePresenterInterface {
 }
 
 /** The new password after a confirmed reset code; its acceptance completes the sign-in. */
-export class NewPasswordPresenter
-  extends BasePresenterMixin<NewPasswordViewInterface>
-  implements NewPasswordPresenterInterface
-{
+export class NewPasswordPresenter extends BasePresenterMixin<NewPasswordViewInterface> implements NewPasswordPresenterInterface {
   constructor(private readonly _analyticsManager: AnalyticsManager = new AnalyticsManager()) {
     super();
   }

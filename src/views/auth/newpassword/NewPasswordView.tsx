@@ -83,10 +83,7 @@ function NewPasswordScreen({ view }: { view: NewPasswordView }) {
                 <IonSpinner name="crescent" />
               </div>
             ) : (
-              <FilledButton
-                title={s.save}
-                onPressed={() => void presenter.onSavePressed(state.passwordController.text, state.repeatedController.text)}
-              />
+              <FilledButton title={s.save} onPressed={() => void presenter.onSavePressed(state.passwordController.text, state.repeatedController.text)} />
             )}
           </PaddingColumn>
         </div>

@@ -15,10 +15,7 @@ export interface EnterPasswordPresenterInterface extends BasePresenterInterface 
 }
 
 /** The password of a login: signs in, goes on to the two-step code, or starts a reset by code. */
-export class EnterPasswordPresenter
-  extends BasePresenterMixin<EnterPasswordViewInterface>
-  implements EnterPasswordPresenterInterface
-{
+export class EnterPasswordPresenter extends BasePresenterMixin<EnterPasswordViewInterface> implements EnterPasswordPresenterInterface {
   constructor(
     readonly login: string,
     private readonly _analyticsManager: AnalyticsManager = new AnalyticsManager(),

@@ -23,10 +23,7 @@ export interface PhonePrefixListPresenterInterface extends BasePresenterInterfac
  * The countries' phone prefixes, searched on the server at every change of the search text.
  * Only the answer to the latest search is shown, whatever order the answers come in.
  */
-export class PhonePrefixListPresenter
-  extends BasePresenterMixin<PhonePrefixListViewInterface>
-  implements PhonePrefixListPresenterInterface
-{
+export class PhonePrefixListPresenter extends BasePresenterMixin<PhonePrefixListViewInterface> implements PhonePrefixListPresenterInterface {
   private _authRepository: AuthRepositoryInterface | undefined;
   /** The search being followed; an answer of any other is ignored. */
   private _currentSearch = 0;

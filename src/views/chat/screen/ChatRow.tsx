@@ -42,7 +42,9 @@ export const ChatRow = memo(function ChatRow({ record, daySeparator, showName, s
       <div className={own ? "kirvo-msg-line kirvo-msg-own" : "kirvo-msg-line"} data-own={own ? "true" : "false"}>
         {own ? null : (
           <div className="kirvo-msg-avatar">
-            {showAvatar ? <CircleLoadableImage radius={18} url={record.user.profileImage ?? null} placeholder={PROFILE_PLACEHOLDER} borderWidth={0} borderColor="#A9A9A9" /> : null}
+            {showAvatar ? (
+              <CircleLoadableImage radius={18} url={record.user.profileImage ?? null} placeholder={PROFILE_PLACEHOLDER} borderWidth={0} borderColor="#A9A9A9" />
+            ) : null}
           </div>
         )}
         {/* The bubble, its padding included, keeps within 70 % of the screen; its pictures fit inside it. */}

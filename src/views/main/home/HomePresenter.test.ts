@@ -19,11 +19,9 @@ import { testContext } from "../../../../test/testContext";
 import { FakeSocket } from "../../../../test/FakeHolders";
 
 const event = (changes: Record<string, unknown> = {}) => PatientEvent.fromJson(decoded(withKeys(patientEventJson(), changes)));
-const upcoming = (changes: Record<string, unknown> = {}) =>
-  PatientEventUpcoming.fromJson(decoded(withKeys(upcomingJson(), changes)));
+const upcoming = (changes: Record<string, unknown> = {}) => PatientEventUpcoming.fromJson(decoded(withKeys(upcomingJson(), changes)));
 const today = (...items: PatientEvent[]) => new PatientToday({ items });
-const actions = (isCanStart: boolean, isCanCancel: boolean, isCanComplete: boolean) =>
-  new PatientEventActions({ isCanStart, isCanCancel, isCanComplete });
+const actions = (isCanStart: boolean, isCanCancel: boolean, isCanComplete: boolean) => new PatientEventActions({ isCanStart, isCanCancel, isCanComplete });
 
 const refused = (text: string) => new RequestException(text, 400);
 
@@ -368,9 +366,30 @@ describe("HomePresenter actions", () => {
   });
 
   it.each([
-    ["confirm", (p: HomePresenter, e: PatientEvent) => p.onConfirmTap(e), (r: FakePatientRepository) => (r.confirm = async () => { throw refused("Already confirmed"); })],
-    ["start", (p: HomePresenter, e: PatientEvent) => p.onStartTap(e), (r: FakePatientRepository) => (r.start = async () => { throw refused("Already confirmed"); })],
-    ["cancel", (p: HomePresenter, e: PatientEvent) => p.onCancelTap(e), (r: FakePatientRepository) => (r.cancel = async () => { throw refused("Already confirmed"); })],
+    [
+      "confirm",
+      (p: HomePresenter, e: PatientEvent) => p.onConfirmTap(e),
+      (r: FakePatientRepository) =>
+        (r.confirm = async () => {
+          throw refused("Already confirmed");
+        }),
+    ],
+    [
+      "start",
+      (p: HomePresenter, e: PatientEvent) => p.onStartTap(e),
+      (r: FakePatientRepository) =>
+        (r.start = async () => {
+          throw refused("Already confirmed");
+        }),
+    ],
+    [
+      "cancel",
+      (p: HomePresenter, e: PatientEvent) => p.onCancelTap(e),
+      (r: FakePatientRepository) =>
+        (r.cancel = async () => {
+          throw refused("Already confirmed");
+        }),
+    ],
   ])("a failed %s request shows its error and does not reload", async (_name, tap, fail) => {
     const s = await opened();
     fail(s.repository);
@@ -419,24 +438,21 @@ describe("HomePresenter actions", () => {
     expect(s.repository.loads).toBe(2);
   });
 
-  it.each(["start", "cancel", "complete"] as const)(
-    "%s: actions that cannot be read show only their own error, and nothing is sent",
-    async (tap) => {
-      const s = await opened((r) => {
-        r.actions = async () => {
-          throw new RequestException("Problem with internet connection");
-        };
-      });
-      const run = tap === "start" ? s.presenter.onStartTap(card) : tap === "cancel" ? s.presenter.onCancelTap(card) : s.presenter.onCompleteTap(card);
-      await vi.runAllTimersAsync();
-      await run;
-      expect(s.view.errors).toEqual(["Problem with internet connection"]);
-      expect(s.repository.actionCalls).toEqual(["actions:9605"]);
-      expect(s.view.log).not.toContain("cancelDialog");
-      expect(s.view.log).not.toContain("completeDialog");
-      expect(loaderShown(s.navigator)).toBe(false);
-    },
-  );
+  it.each(["start", "cancel", "complete"] as const)("%s: actions that cannot be read show only their own error, and nothing is sent", async (tap) => {
+    const s = await opened((r) => {
+      r.actions = async () => {
+        throw new RequestException("Problem with internet connection");
+      };
+    });
+    const run = tap === "start" ? s.presenter.onStartTap(card) : tap === "cancel" ? s.presenter.onCancelTap(card) : s.presenter.onCompleteTap(card);
+    await vi.runAllTimersAsync();
+    await run;
+    expect(s.view.errors).toEqual(["Problem with internet connection"]);
+    expect(s.repository.actionCalls).toEqual(["actions:9605"]);
+    expect(s.view.log).not.toContain("cancelDialog");
+    expect(s.view.log).not.toContain("completeDialog");
+    expect(loaderShown(s.navigator)).toBe(false);
+  });
 
   it.each([
     [true, ["actions:9605", "cancel:9605"], 2],

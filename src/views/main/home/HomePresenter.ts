@@ -126,9 +126,7 @@ export class HomePresenter extends BasePresenterMixin<HomeViewInterface> impleme
     this._patientRepository = this._makePatientRepository(this.host);
     void this._fetchData(true);
     if (!this.isSubscribed) {
-      this._appointmentSubscription = this.disposeBag.add(
-        this.context.socketProvider.innerAppointmentEventStream.subscribe(() => void this._fetchData(true)),
-      );
+      this._appointmentSubscription = this.disposeBag.add(this.context.socketProvider.innerAppointmentEventStream.subscribe(() => void this._fetchData(true)));
     }
   }
 
@@ -301,9 +299,7 @@ export class HomePresenter extends BasePresenterMixin<HomeViewInterface> impleme
     const settings = this._appSettings();
     settings.catch(() => undefined);
     if (!(await this.view.showSettingsDialog())) return;
-    settings
-      .then((service) => service.openAppSettings())
-      .catch((error: unknown) => devLog("The app's settings page could not be opened", error));
+    settings.then((service) => service.openAppSettings()).catch((error: unknown) => devLog("The app's settings page could not be opened", error));
   }
 
   private _showError(error: unknown): void {

@@ -1,9 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { ConfirmCancelConsultationDialog } from "../../../dialogs/ConfirmCancelConsultationDialog";
-import {
-  ConfirmCompleteConsultationDialog,
-  type ConfirmCompleteConsultationOptions,
-} from "../../../dialogs/ConfirmCompleteConsultationDialog";
+import { ConfirmCompleteConsultationDialog, type ConfirmCompleteConsultationOptions } from "../../../dialogs/ConfirmCompleteConsultationDialog";
 import { PermissionVideocallDialog } from "../../../dialogs/PermissionVideocallDialog";
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
@@ -89,15 +86,7 @@ export function cardKeys(events: readonly PatientEvent[]): string[] {
 type ActOn = (event: PatientEvent, action: (event: PatientEvent) => Promise<void>) => void;
 
 /** One card with callbacks that stay the same while its appointment does; redrawn only when it changes. */
-const HomeEventItem = memo(function HomeEventItem({
-  event,
-  presenter,
-  actOn,
-}: {
-  event: PatientEvent;
-  presenter: HomePresenterInterface;
-  actOn: ActOn;
-}) {
+const HomeEventItem = memo(function HomeEventItem({ event, presenter, actOn }: { event: PatientEvent; presenter: HomePresenterInterface; actOn: ActOn }) {
   const callbacks = useMemo<PatientEventCallbacks>(
     () => ({
       onConfirm: () => actOn(event, (e) => presenter.onConfirmTap(e)),

@@ -3,21 +3,13 @@ import type { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventU
 import { PatientRepository, type PatientRepositoryInterface } from "../../../repositories/PatientRepository";
 import type { AppContext } from "../../../context/AppContext";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
-import {
-  OPINION_PAGE_SIZE,
-  type OpinionPresenterDependencies,
-  type OpinionPresenterInterface,
-  type OpinionViewInterface,
-} from "./OpinionPresenter";
+import { OPINION_PAGE_SIZE, type OpinionPresenterDependencies, type OpinionPresenterInterface, type OpinionViewInterface } from "./OpinionPresenter";
 
 /**
  * The completed second-opinion requests, a screen of its own: pages of 20 and nothing else. It
  * follows no live event and offers no request action.
  */
-export class OpinionArchivePresenter
-  extends BasePresenterMixin<OpinionViewInterface>
-  implements OpinionPresenterInterface
-{
+export class OpinionArchivePresenter extends BasePresenterMixin<OpinionViewInterface> implements OpinionPresenterInterface {
   private readonly _makePatientRepository: (host: string) => PatientRepositoryInterface;
   private _patientRepository: PatientRepositoryInterface | undefined;
   private _lastPage: OpinionEventUpcoming[] = [];

@@ -217,17 +217,14 @@ describe("request actions", () => {
 describe("live reload", () => {
   const event = (name = "opinion__event_created") => new OpinionSocketMessage(name);
 
-  it.each(["opinion__event_created", "opinion__event_canceled", "opinion__event_completed"])(
-    "%s reloads page 0 under the loading flag",
-    async (name) => {
-      const { socket, view, calls } = setUp("pending");
-      view.events = [];
-      socket.opinionStream.add(event(name));
-      await flush();
-      expect(view.events).toEqual(["loading:true", "loading:false"]);
-      expect(calls()).toEqual(["pending:0:20"]);
-    },
-  );
+  it.each(["opinion__event_created", "opinion__event_canceled", "opinion__event_completed"])("%s reloads page 0 under the loading flag", async (name) => {
+    const { socket, view, calls } = setUp("pending");
+    view.events = [];
+    socket.opinionStream.add(event(name));
+    await flush();
+    expect(view.events).toEqual(["loading:true", "loading:false"]);
+    expect(calls()).toEqual(["pending:0:20"]);
+  });
 
   it("an event replayed before the first layout reloads without failing", async () => {
     const socket = new FakeSocket();

@@ -94,9 +94,7 @@ function OpinionItem({ item, presenter, state }: { item: OpinionEventUpcoming; p
 function OpinionList({ presenter, state }: { presenter: OpinionPresenterInterface; state: OpinionViewState }) {
   const s = useS();
   const [snapshot, setSnapshot] = useState<PageLoadSnapshot<OpinionEventUpcoming>>({ items: [], loading: false, hasMore: true });
-  const [controller] = useState(
-    () => new PageLoadController<OpinionEventUpcoming>(presenter.getPageSize(), (page) => presenter.loadMore(page), setSnapshot),
-  );
+  const [controller] = useState(() => new PageLoadController<OpinionEventUpcoming>(presenter.getPageSize(), (page) => presenter.loadMore(page), setSnapshot));
   const contentRef = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {

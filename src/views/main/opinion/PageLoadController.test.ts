@@ -57,7 +57,11 @@ describe("PageLoadController", () => {
 
   it("tells its listener of each change until disposed", async () => {
     const seen: string[] = [];
-    const controller = new PageLoadController(1, async () => [9], (s) => seen.push(`${s.items.length}:${s.loading}`));
+    const controller = new PageLoadController(
+      1,
+      async () => [9],
+      (s) => seen.push(`${s.items.length}:${s.loading}`),
+    );
     await controller.loadNext();
     controller.dispose();
     await controller.loadNext();

@@ -107,9 +107,7 @@ export class RootPresenter extends BasePresenterMixin<RootViewInterface> impleme
   private _openStorePage(status: VersionStatus, storePage: Promise<StorePageService>): void {
     const { appStoreId, androidDisabledPackage } = this.context.appConfig;
     storePage
-      .then((page) =>
-        status === VersionStatus.disabled ? page.openReplacementPage(androidDisabledPackage, appStoreId) : page.openOwnPage(appStoreId),
-      )
+      .then((page) => (status === VersionStatus.disabled ? page.openReplacementPage(androidDisabledPackage, appStoreId) : page.openOwnPage(appStoreId)))
       .catch((error: unknown) => devLog("The store page could not be opened", error));
   }
 

@@ -60,10 +60,7 @@ const loadNotificationRepository = async (host: string): Promise<NotificationRep
  * The doctor's workspace: starts the live channel, keeps the unread badge, registers the push
  * token and routes the push messages the doctor opens.
  */
-export class MainTabBarPresenter
-  extends BasePresenterMixin<MainTabBarViewInterface>
-  implements MainTabBarPresenterInterface
-{
+export class MainTabBarPresenter extends BasePresenterMixin<MainTabBarViewInterface> implements MainTabBarPresenterInterface {
   private readonly _loadPushManager: () => Promise<PushManager>;
   private readonly _analyticsManager: AnalyticsManager;
   private readonly _makeChatRepository: (host: string) => ChatRepositoryInterface;
@@ -84,9 +81,7 @@ export class MainTabBarPresenter
     this._loadPushManager = pushManager ? () => Promise.resolve(pushManager) : loadPushManager;
     this._analyticsManager = dependencies.analyticsManager ?? new AnalyticsManager();
     this._makeChatRepository = dependencies.makeChatRepository ?? ((host) => new ChatRepository(host));
-    this._loadNotificationRepository = makeNotificationRepository
-      ? (host) => Promise.resolve(makeNotificationRepository(host))
-      : loadNotificationRepository;
+    this._loadNotificationRepository = makeNotificationRepository ? (host) => Promise.resolve(makeNotificationRepository(host)) : loadNotificationRepository;
     this._pushSetUpMayStart = dependencies.pushSetUpMayStart ?? (() => this.context.startUp.whenFirstScreenReady());
     this._tabList = dependencies.tabList ?? (() => JsonConfig.instance.config.menuTabBarMobile);
   }

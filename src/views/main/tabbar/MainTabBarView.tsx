@@ -115,15 +115,7 @@ function TabIcon({ tab, state, userPhoto }: { tab: MenuTab; state: MainTabBarVie
     case MenuTab.opinion:
       return <IonIcon icon={medkitOutline} aria-hidden="true" />;
     case MenuTab.menu:
-      return (
-        <CircleLoadableImage
-          radius={16}
-          url={userPhoto ?? null}
-          placeholder={doctorProfilePlaceholder}
-          borderWidth={1}
-          borderColor={AppColors.grey}
-        />
-      );
+      return <CircleLoadableImage radius={16} url={userPhoto ?? null} placeholder={doctorProfilePlaceholder} borderWidth={1} borderColor={AppColors.grey} />;
   }
 }
 

@@ -266,9 +266,7 @@ describe("NotificationSettingPresenter changes", () => {
 
   it("a minute count outside the lead times shows as 5 minutes, and tapping 5 minutes saves 5", async () => {
     const { server, presenter } = await opened({ onlineAppointmentReminderBeforeMinutes: 10 });
-    expect(NotificationSettings.getTimeBefore(presenter.settings!.onlineAppointmentReminderBeforeMinutes)).toBe(
-      NotificationSettingsTimeBefore.timeBefore5Min,
-    );
+    expect(NotificationSettings.getTimeBefore(presenter.settings!.onlineAppointmentReminderBeforeMinutes)).toBe(NotificationSettingsTimeBefore.timeBefore5Min);
     presenter.chatMessagePushPressed();
     expect(server.saves[0]!.body.onlineAppointmentReminderBeforeMinutes).toBe(10n);
     await server.answerSave();

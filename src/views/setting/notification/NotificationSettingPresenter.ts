@@ -1,14 +1,7 @@
 import type { JsonObject } from "../../../models/json";
-import {
-  NotificationSettings,
-  type NotificationSettingsFlag,
-  type NotificationSettingsMinutes,
-} from "../../../models/settings/NotificationSettings";
+import { NotificationSettings, type NotificationSettingsFlag, type NotificationSettingsMinutes } from "../../../models/settings/NotificationSettings";
 import type { NotificationSettingsTimeBefore } from "../../../models/settings/NotificationSettingsTimeBefore";
-import {
-  NotificationRepository,
-  type NotificationRepositoryInterface,
-} from "../../../repositories/NotificationRepository";
+import { NotificationRepository, type NotificationRepositoryInterface } from "../../../repositories/NotificationRepository";
 import type { AppContext } from "../../../context/AppContext";
 import type { BasePresenterInterface, BaseViewStateInterface } from "../../base/BaseInterfaces";
 import { BasePresenterMixin } from "../../base/BasePresenterMixin";
@@ -61,10 +54,7 @@ export type NotificationRepositoryFactory = (host: string) => NotificationReposi
  * save puts back the record the server last accepted (dropping the changes still waiting) and
  * shows why.
  */
-export class NotificationSettingPresenter
-  extends BasePresenterMixin<NotificationSettingViewInterface>
-  implements NotificationSettingPresenterInterface
-{
+export class NotificationSettingPresenter extends BasePresenterMixin<NotificationSettingViewInterface> implements NotificationSettingPresenterInterface {
   private _notificationRepository: NotificationRepositoryInterface | undefined;
   private _settings: NotificationSettings | undefined;
   /** The record as the server last accepted it (read or saved). */
@@ -76,9 +66,7 @@ export class NotificationSettingPresenter
   private _changes = 0;
   private _loads = 0;
 
-  constructor(
-    private readonly _makeRepository: NotificationRepositoryFactory = (host) => new NotificationRepository(host),
-  ) {
+  constructor(private readonly _makeRepository: NotificationRepositoryFactory = (host) => new NotificationRepository(host)) {
     super();
   }
 

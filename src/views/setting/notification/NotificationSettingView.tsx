@@ -4,11 +4,7 @@ import { informationCircle } from "ionicons/icons";
 import { StringExtension } from "../../../extensions/StringExtension";
 import type { S } from "../../../l10n/S";
 import { useS } from "../../../l10n/useS";
-import {
-  NotificationSettings,
-  type NotificationSettingsFlag,
-  type NotificationSettingsMinutes,
-} from "../../../models/settings/NotificationSettings";
+import { NotificationSettings, type NotificationSettingsFlag, type NotificationSettingsMinutes } from "../../../models/settings/NotificationSettings";
 import { NotificationSettingsTimeBefore } from "../../../models/settings/NotificationSettingsTimeBefore";
 import { CheckBox } from "../../../widgets/CheckBox";
 import { FilledButton } from "../../../widgets/FilledButton";
@@ -21,10 +17,7 @@ import { SimpleText } from "../../../widgets/SimpleText";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
-import type {
-  NotificationSettingPresenterInterface,
-  NotificationSettingViewInterface,
-} from "./NotificationSettingPresenter";
+import type { NotificationSettingPresenterInterface, NotificationSettingViewInterface } from "./NotificationSettingPresenter";
 import { IonIcon } from "../../../widgets/ionic/IonIcon";
 import { IonHeader } from "../../../widgets/ionic/IonToolbar";
 import "./NotificationSettingView.css";
@@ -148,10 +141,9 @@ function SettingsBlock({ spec, settings, presenter, state, s }: BlockProps) {
   const { day, minutes } = spec;
   const openDayPicker = () => {
     if (!day || !state.viewContext) return;
-    new Picker<boolean>(
-      [new PickerItem(true, s.for_the_current_day), new PickerItem(false, s.for_any_date)],
-      (value) => day.onChange(presenter, value),
-    ).show(state.viewContext);
+    new Picker<boolean>([new PickerItem(true, s.for_the_current_day), new PickerItem(false, s.for_any_date)], (value) => day.onChange(presenter, value)).show(
+      state.viewContext,
+    );
   };
   return (
     <section className="kirvo-ns-block" aria-label={title}>
@@ -180,16 +172,8 @@ function SettingsBlock({ spec, settings, presenter, state, s }: BlockProps) {
       )}
       <OffsetSpace height={OffsetValue.small} />
       <div className="kirvo-ns-checks">
-        <CheckBox
-          title={StringExtension.capitalize(s.notifications_email)}
-          value={settings[spec.email]}
-          onTap={() => spec.onEmail(presenter)}
-        />
-        <CheckBox
-          title={StringExtension.capitalize(s.notifications_push)}
-          value={settings[spec.push]}
-          onTap={() => spec.onPush(presenter)}
-        />
+        <CheckBox title={StringExtension.capitalize(s.notifications_email)} value={settings[spec.email]} onTap={() => spec.onEmail(presenter)} />
+        <CheckBox title={StringExtension.capitalize(s.notifications_push)} value={settings[spec.push]} onTap={() => spec.onPush(presenter)} />
       </div>
     </section>
   );
@@ -236,10 +220,7 @@ function NotificationSettingScreen({ view }: { view: NotificationSettingView }) 
                 <OffsetSpace width={OffsetValue.medium} />
                 <SimpleText text={s.push_setting_mobile_desc} maxLines={10} isFlexible className="kirvo-ns-note-text" />
               </div>
-              {settings &&
-                BLOCKS.map((spec) => (
-                  <SettingsBlock key={spec.email} spec={spec} settings={settings} presenter={presenter} state={state} s={s} />
-                ))}
+              {settings && BLOCKS.map((spec) => <SettingsBlock key={spec.email} spec={spec} settings={settings} presenter={presenter} state={state} s={s} />)}
             </div>
           </>
         )}
