@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "../context/AppConfig";
 import { AccessTokenManager } from "../managers/api/AccessTokenManager";
@@ -30,7 +30,8 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
   const [scope] = useState(() => new AppScope(appConfig, appFabrics, schedule));
   const [phase, setPhase] = useState<Phase>("working");
 
-  useEffect(() => {
+  // The start-up work starts in the commit that draws the root, not after its paint.
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     let cancelled = false;
     void (async () => {

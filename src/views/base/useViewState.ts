@@ -49,34 +49,42 @@ export function useViewState<S extends BaseViewState>(view: BaseView<BasePresent
     };
   }, [context, state, view]);
 
-  useEffect(() => {
-    let frame: number | undefined;
+  // The first frame's callback is asked for in the commit that draws it, before the browser paints:
+  // the animation frame is then the one that draws the screen, and the timer runs once it is drawn
+  // (asked for after the paint, it would wait for the frame after).
+  useLayoutEffect(() => {
+    if (!options.afterFirstLayout) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (options.afterFirstLayout) {
-      const run = () => {
-        if (!state.mounted) return;
-        // A presenter's first work may fail after the screen has gone (or while it shows): the
-        // failure is the screen's, never an unhandled rejection.
-        const failed = (error: unknown) => firstLayoutFailed(state, view.screenName, error);
-        try {
-          const work = view.presenter.afterFirstLayout?.(context);
-          if (work) work.then(undefined, failed);
-        } catch (error) {
-          failed(error);
-        }
-      };
-      if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-      else timer = setTimeout(run, 0);
-    }
+    const run = () => {
+      if (!state.mounted) return;
+      // A presenter's first work may fail after the screen has gone (or while it shows): the
+      // failure is the screen's, never an unhandled rejection.
+      const failed = (error: unknown) => firstLayoutFailed(state, view.screenName, error);
+      try {
+        const work = view.presenter.afterFirstLayout?.(context);
+        if (work) work.then(undefined, failed);
+      } catch (error) {
+        failed(error);
+      }
+    };
+    const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
+    if (frame === undefined) timer = setTimeout(run, 0);
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
+    };
+    // Once per mount: the first frame is this mount's.
+  }, []);
+
+  useEffect(
+    () => () => {
       state.mounted = false;
       state.viewContext = undefined;
       view.presenter.onDisposeView();
-    };
+    },
     // One mount, one view state: the effect must not re-run.
-  }, []);
+    [],
+  );
 
   return state;
 }
