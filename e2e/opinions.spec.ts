@@ -209,6 +209,10 @@ test("no pending requests: the empty state", async ({ page }) => {
   const tab = await openOpinionTab(page);
   await expect(tab.locator(".kirvo-opinion-empty-text")).toHaveText("New events will appear here");
   expect(await pageQueries(page, PENDING)).toEqual(["offset=0&limit=20"]);
+  // The empty state can be pulled too: page 0 is asked again, and this time it has requests.
+  await pullDown(page, tab.locator(".kirvo-opinion-empty"));
+  await expect.poll(() => pageQueries(page, PENDING)).toEqual([page0, page0]);
+  await expect(card(tab, 521)).toBeVisible();
 });
 
 test("a failed page ends the list with its message; pulling the list asks page 0 and then the failed page again", async ({ page, request }) => {
