@@ -121,9 +121,16 @@ export function ListPage<T>({
       if (isNearEnd(scroller, nextPageDistance)) onNearEnd();
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
-    // The list's own box, as tall as all its items, changes height with them; it is told at once too.
-    const sizes = fillScreen ? new ResizeObserver(onScroll) : undefined;
-    sizes?.observe(scroller.firstElementChild ?? scroller);
+    // The list's own box, as tall as all its items, changes height with them, and the list itself
+    // takes its height once the page around it is laid out; each is told at once too. A list not
+    // held to the page's height yet scrolls nothing and so seems at its end: its end must be on
+    // the screen as well.
+    const onResize = () => {
+      if (scroller.getBoundingClientRect().bottom <= window.innerHeight + 1) onScroll();
+    };
+    const sizes = fillScreen ? new ResizeObserver(onResize) : undefined;
+    sizes?.observe(scroller);
+    if (scroller.firstElementChild) sizes?.observe(scroller.firstElementChild);
     return () => {
       scroller.removeEventListener("scroll", onScroll);
       sizes?.disconnect();

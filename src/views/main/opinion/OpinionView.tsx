@@ -173,9 +173,13 @@ function OpinionScreen({ view }: { view: OpinionView }) {
       ) : null,
     [presenter, state, s],
   );
-  // Near the end of the list, or while the cards do not fill the screen, the next page is due;
-  // the controller asks for none while one is on its way or after the last.
-  const onNearEnd = useCallback(() => void controller?.loadNext(), [controller]);
+  // Near the end of the list, or while the cards do not fill the screen, the next page is due.
+  // Only the list as drawn tells: a page that has just arrived is not drawn yet, so the end it
+  // would push away is still in reach, and must not ask for the page after it.
+  const shown = paged?.snapshot;
+  const onNearEnd = useCallback(() => {
+    if (shown && !shown.loading && shown.hasMore) void controller?.loadNext();
+  }, [controller, shown]);
   // The pull starts again from page 0 and lets go at once; the last slot shows the page coming.
   const onRefresh = useCallback(async () => {
     if (!controller) return;
