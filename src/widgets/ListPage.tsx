@@ -73,13 +73,25 @@ export interface ListPageProps<T> {
   nextPageDistance?: number;
   /** Shown under the scrolling part, above the tab bar (the next page's loader). */
   footer?: ReactNode;
+  /** Beside the title, before and after it (a back button, a button of the screen's own). */
+  titleStart?: ReactNode;
+  titleEnd?: ReactNode;
+  /** The title takes the row's free width, pushing `titleEnd` to the row's end. */
+  titleFlexible?: boolean;
+  /**
+   * `onNearEnd` is also asked whenever the list's height changes (items added, drawn or measured)
+   * with its end within reach: items that do not fill the screen give no scroll to react to.
+   */
+  fillScreen?: boolean;
+  /** Data attributes of the page. */
+  pageData?: { [data: `data-${string}`]: string };
   list: Pick<VirtualListProps<T>, "itemKey" | "itemContent" | "itemProps" | "estimatedItemSize" | "keepInPlace">;
 }
 
 /**
- * A screen of one list: a plain header with its title, pull to refresh, the list as the element
- * that scrolls (the own virtualised list), the next page asked for near its end, and the loader
- * or the placeholder in its place while there are no items.
+ * A screen of one list: a plain header with its title and what stands beside it, pull to
+ * refresh, the list as the element that scrolls (the own virtualised list), the next page asked
+ * for near its end, and the loader or the placeholder in its place while there are no items.
  */
 export function ListPage<T>({
   classes,
@@ -92,6 +104,11 @@ export function ListPage<T>({
   onNearEnd,
   nextPageDistance = 1,
   footer,
+  titleStart,
+  titleEnd,
+  titleFlexible = false,
+  fillScreen = false,
+  pageData,
   list,
 }: ListPageProps<T>) {
   const s = useS();
@@ -104,8 +121,21 @@ export function ListPage<T>({
       if (isNearEnd(scroller, nextPageDistance)) onNearEnd();
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
-    return () => scroller.removeEventListener("scroll", onScroll);
-  }, [scroller, onNearEnd, nextPageDistance]);
+    // The list's own box, as tall as all its items, changes height with them, and the list itself
+    // takes its height once the page around it is laid out; each is told at once too. A list not
+    // held to the page's height yet scrolls nothing and so seems at its end: its end must be on
+    // the screen as well.
+    const onResize = () => {
+      if (scroller.getBoundingClientRect().bottom <= window.innerHeight + 1) onScroll();
+    };
+    const sizes = fillScreen ? new ResizeObserver(onResize) : undefined;
+    sizes?.observe(scroller);
+    if (scroller.firstElementChild) sizes?.observe(scroller.firstElementChild);
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      sizes?.disconnect();
+    };
+  }, [scroller, onNearEnd, nextPageDistance, fillScreen]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -147,13 +177,15 @@ export function ListPage<T>({
   }
 
   return (
-    <IonPage className={classes.page}>
+    <IonPage className={classes.page} {...pageData}>
       {/* A plain header: for an ion-header Ionic's collapsing-title rule
           (ion-header:not(.header-collapse-main):has(~ion-content ...)) restyles the header and
           searches the whole list on every row drawn or dropped while scrolling. */}
       <header className={classes.header}>
         <div className={classes.titleRow}>
-          <SimpleText text={title} maxLines={1} className={classes.title} />
+          {titleStart}
+          <SimpleText text={title} maxLines={1} isFlexible={titleFlexible} className={classes.title} />
+          {titleEnd}
         </div>
       </header>
       <IonContent scrollY={false} className={classes.content}>

@@ -1,7 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import type { InfiniteScrollCustomEvent, RefresherEventDetail } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { archiveOutline } from "ionicons/icons";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { ConfirmCancelConsultationDialog } from "../../../dialogs/ConfirmCancelConsultationDialog";
 import { ConfirmCompleteOpinionConsultationDialog } from "../../../dialogs/ConfirmCompleteOpinionConsultationDialog";
 import { useS } from "../../../l10n/useS";
@@ -9,18 +8,16 @@ import { NavigationManager } from "../../../managers/NavigationManager";
 import type { OpinionEventUpcoming } from "../../../models/opinion/OpinionEventUpcoming";
 import type { Patient } from "../../../models/patient/Patient";
 import { CircleImageButton } from "../../../widgets/CircleImageButton";
-import { IonInfiniteScroll, IonInfiniteScrollContent } from "../../../widgets/ionic/IonInfiniteScroll";
-import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
+import { ListPage, type ListPageClasses } from "../../../widgets/ListPage";
 import { OpinionEventView } from "../../../widgets/patient/OpinionEventView";
 import { RoundBackButton } from "../../../widgets/RoundBackButton";
-import { SimpleText } from "../../../widgets/SimpleText";
+import type { ItemProps } from "../../../widgets/VirtualList";
 import { BaseView } from "../../base/BaseView";
 import { BaseViewState } from "../../base/BaseViewState";
 import { useViewState } from "../../base/useViewState";
 import type { OpinionPresenterInterface, OpinionViewInterface } from "./OpinionPresenter";
 import { PageLoadController, type PageLoadSnapshot } from "./PageLoadController";
 import { IonIcon } from "../../../widgets/ionic/IonIcon";
-import { IonHeader } from "../../../widgets/ionic/IonToolbar";
 import "./OpinionView.css";
 
 const placeholderImage = "assets/images/today_placeholder.webp";
@@ -86,73 +83,72 @@ function OpinionItem({ item, presenter, state }: { item: OpinionEventUpcoming; p
   return <OpinionEventView item={item} {...callbacks} />;
 }
 
+/** A slot of the list: a card, the next page's progress indicator, or the space after the last. */
+type OpinionSlot =
+  { readonly kind: "card"; readonly item: OpinionEventUpcoming } | { readonly kind: "loader" } | { readonly kind: "end"; readonly afterLoader: boolean };
+
+const loaderSlot: OpinionSlot = { kind: "loader" };
+const endSlots = { afterCard: { kind: "end", afterLoader: false }, afterLoader: { kind: "end", afterLoader: true } } as const;
+
 /**
- * The paged list: built when loading is allowed and the loading flag is clear; each build starts
- * again from page 0. It asks for the next page near the end of the list, or at once while the
- * items do not fill the screen.
+ * The slots for the paged list's state: the cards, then while a page loads its progress
+ * indicator in the last slot. None when there is nothing to show, so the empty state stands.
  */
-function OpinionList({ presenter, state }: { presenter: OpinionPresenterInterface; state: OpinionViewState }) {
-  const s = useS();
-  const [snapshot, setSnapshot] = useState<PageLoadSnapshot<OpinionEventUpcoming>>({ items: [], loading: false, hasMore: true });
-  const [controller] = useState(() => new PageLoadController<OpinionEventUpcoming>(presenter.getPageSize(), (page) => presenter.loadMore(page), setSnapshot));
-  const contentRef = useRef<HTMLIonContentElement>(null);
+function opinionSlots(snapshot: PageLoadSnapshot<OpinionEventUpcoming>): readonly OpinionSlot[] {
+  if (snapshot.items.length === 0 && !snapshot.loading) return [];
+  const slots: OpinionSlot[] = snapshot.items.map((item) => ({ kind: "card", item }));
+  if (snapshot.loading) slots.push(loaderSlot);
+  slots.push(snapshot.loading ? endSlots.afterLoader : endSlots.afterCard);
+  return slots;
+}
 
+const slotKey = (index: number, slot: OpinionSlot) => (slot.kind === "card" ? `${index}-${slot.item.event.patient.id}` : slot.kind);
+
+const slotProps = (slot: OpinionSlot): ItemProps =>
+  slot.kind === "card"
+    ? { className: "kirvo-opinion-item" }
+    : slot.kind === "loader"
+      ? { className: "kirvo-opinion-loader-slot" }
+      : { className: slot.afterLoader ? "kirvo-opinion-end kirvo-opinion-end-after-loader" : "kirvo-opinion-end" };
+
+/** About the height of a card with its space, for the cards not drawn yet. */
+const cardHeight = 220;
+
+const classes: ListPageClasses = {
+  page: "kirvo-opinion-page",
+  header: "kirvo-opinion-header",
+  titleRow: "kirvo-opinion-title-row",
+  title: "kirvo-opinion-title",
+  content: "kirvo-opinion-content",
+  loader: "kirvo-opinion-loading",
+  list: "kirvo-opinion-list",
+  empty: "kirvo-opinion-empty",
+  emptyInner: "kirvo-opinion-empty-inner",
+  emptyImage: "kirvo-opinion-empty-image",
+  emptyText: "kirvo-opinion-empty-text",
+};
+
+/**
+ * The paged list of one building of the list area: made when `active` turns on, dropped when it
+ * turns off, so that each building starts again from page 0; none until it is made.
+ */
+function usePagedOpinions(presenter: OpinionPresenterInterface, active: boolean) {
+  const [paged, setPaged] = useState<{ controller: PageLoadController<OpinionEventUpcoming>; snapshot: PageLoadSnapshot<OpinionEventUpcoming> }>();
   useEffect(() => {
+    if (!active) return;
+    const controller = new PageLoadController<OpinionEventUpcoming>(
+      presenter.getPageSize(),
+      (page) => presenter.loadMore(page),
+      (snapshot) => setPaged({ controller, snapshot }),
+    );
+    setPaged({ controller, snapshot: controller.snapshot });
     void controller.loadNext();
-    return () => controller.dispose();
-  }, [controller]);
-
-  // A list that ends above the bottom of the screen gives no scroll to react to: ask at once.
-  useEffect(() => {
-    if (snapshot.loading || !snapshot.hasMore || snapshot.items.length === 0) return;
-    let cancelled = false;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (cancelled) return;
-      if (element.scrollHeight - element.scrollTop - element.clientHeight < nextPageDistance) void controller.loadNext();
-    });
     return () => {
-      cancelled = true;
+      controller.dispose();
+      setPaged(undefined);
     };
-  }, [snapshot, controller]);
-
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    controller.reset();
-    event.detail.complete();
-    void controller.loadNext();
-  };
-
-  const onInfinite = (event: InfiniteScrollCustomEvent) => {
-    void controller.loadNext().finally(() => void event.target.complete());
-  };
-
-  const empty = !snapshot.loading && !snapshot.hasMore && snapshot.items.length === 0;
-  return (
-    <IonContent ref={contentRef} className="kirvo-opinion-content">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      {empty ? (
-        <div className="kirvo-opinion-empty">
-          <img src={placeholderImage} alt="" height={272} draggable={false} className="kirvo-opinion-empty-image" />
-          <SimpleText text={s.here_will_be_new_events} textAlign="center" maxLines={2} className="kirvo-opinion-empty-text" />
-        </div>
-      ) : (
-        <div className="kirvo-opinion-list">
-          {snapshot.items.map((item, index) => (
-            <OpinionItem key={`${index}-${item.event.patient.id}`} item={item} presenter={presenter} state={state} />
-          ))}
-          {snapshot.loading && (
-            <div className="kirvo-opinion-page-loading">
-              <IonSpinner name="crescent" aria-label={s.label_loading} />
-            </div>
-          )}
-        </div>
-      )}
-      <IonInfiniteScroll threshold={`${nextPageDistance}px`} disabled={!snapshot.hasMore} onIonInfinite={onInfinite}>
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
-    </IonContent>
-  );
+  }, [presenter, active]);
+  return paged;
 }
 
 function OpinionScreen({ view }: { view: OpinionView }) {
@@ -160,39 +156,66 @@ function OpinionScreen({ view }: { view: OpinionView }) {
   const s = useS();
   const presenter = view.presenter;
   const title = state.title ?? s.second_opinion;
-  const listShown = state.canLoad && !state.isLoading;
+  const paged = usePagedOpinions(presenter, state.canLoad && !state.isLoading);
+  const controller = paged?.controller;
+  const slots = useMemo(() => (paged ? opinionSlots(paged.snapshot) : []), [paged]);
+
+  const drawSlot = useCallback(
+    (_index: number, slot: OpinionSlot) =>
+      slot.kind === "card" ? (
+        <OpinionItem item={slot.item} presenter={presenter} state={state} />
+      ) : slot.kind === "loader" ? (
+        <div className="kirvo-opinion-page-loading">
+          <IonSpinner name="crescent" aria-label={s.label_loading} />
+        </div>
+      ) : null,
+    [presenter, state, s],
+  );
+  // Near the end of the list, or while the cards do not fill the screen, the next page is due.
+  // Only the list as drawn tells: a page that has just arrived is not drawn yet, so the end it
+  // would push away is still in reach, and must not ask for the page after it.
+  const shown = paged?.snapshot;
+  const onNearEnd = useCallback(() => {
+    if (shown && !shown.loading && shown.hasMore) void controller?.loadNext();
+  }, [controller, shown]);
+  // The pull starts again from page 0 and lets go at once; the last slot shows the page coming.
+  const onRefresh = useCallback(async () => {
+    if (!controller) return;
+    controller.reset();
+    void controller.loadNext();
+  }, [controller]);
 
   return (
-    <IonPage className="kirvo-opinion-page" data-list={state.showArchiveButton ? "pending" : "archive"}>
-      <IonHeader className="ion-no-border kirvo-opinion-header">
-        <div className="kirvo-opinion-title-row">
-          {!state.showArchiveButton && <RoundBackButton onPressed={() => state.navigateBack()} />}
-          <SimpleText text={title} maxLines={1} isFlexible className="kirvo-opinion-title" />
-          {state.showArchiveButton && (
-            <span className="kirvo-opinion-archive-button">
-              <CircleImageButton
-                image={<IonIcon icon={archiveOutline} style={{ color: "var(--kirvo-accent)" }} aria-hidden="true" />}
-                padding={8}
-                radius={18}
-                borderColor="transparent"
-                backgroundColor="#F0F0F0"
-                onTap={() => state.openArchive()}
-                aria-label={s.completed_many}
-              />
-            </span>
-          )}
-        </div>
-      </IonHeader>
-      {listShown ? (
-        <OpinionList presenter={presenter} state={state} />
-      ) : (
-        <IonContent className="kirvo-opinion-content">
-          <div className="kirvo-opinion-loading">
-            <IonSpinner name="crescent" aria-label={s.label_loading} />
-          </div>
-        </IonContent>
-      )}
-    </IonPage>
+    <ListPage
+      classes={classes}
+      pageData={{ "data-list": state.showArchiveButton ? "pending" : "archive" }}
+      title={title}
+      titleFlexible
+      titleStart={!state.showArchiveButton && <RoundBackButton onPressed={() => state.navigateBack()} />}
+      titleEnd={
+        state.showArchiveButton && (
+          <span className="kirvo-opinion-archive-button">
+            <CircleImageButton
+              image={<IonIcon icon={archiveOutline} style={{ color: "var(--kirvo-accent)" }} aria-hidden="true" />}
+              padding={8}
+              radius={18}
+              borderColor="transparent"
+              backgroundColor="#F0F0F0"
+              onTap={() => state.openArchive()}
+              aria-label={s.completed_many}
+            />
+          </span>
+        )
+      }
+      items={slots}
+      loading={!paged}
+      placeholder={{ image: placeholderImage, text: s.here_will_be_new_events, maxLines: 2 }}
+      onRefresh={onRefresh}
+      onNearEnd={onNearEnd}
+      nextPageDistance={nextPageDistance}
+      fillScreen
+      list={{ estimatedItemSize: cardHeight, itemKey: slotKey, itemContent: drawSlot, itemProps: slotProps }}
+    />
   );
 }
 
