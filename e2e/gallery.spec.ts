@@ -13,6 +13,9 @@ test("the gallery opens on the first picture, swipes to the next and closes", as
   await openHarnessPage(page, "gallery");
   await page.getByRole("button", { name: "Open gallery" }).click();
   await expect(currentPicture(page)).toHaveAttribute("src", /today_visit\.png$/);
+  // The gallery's own labels come from the app's texts.
+  await expect(page.getByRole("region", { name: "Photo gallery" })).toBeVisible();
+  await expect(page.getByRole("group", { name: "1 of 3" })).toBeVisible();
   // The page slides in from the right; the finger goes down once it stands still.
   await animationsEnded(page);
 

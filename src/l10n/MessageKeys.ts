@@ -23,6 +23,11 @@ export const labelKeys = [
   "label_message_read",
   "label_message_not_sent",
   "label_to_newest_message",
+  "label_close",
+  "label_photo_gallery",
+  "label_carousel",
+  "label_slide",
+  "label_slide_of",
 ] as const;
 
 /** The keys of the plain texts that the app shows, one getter of `S` each. */

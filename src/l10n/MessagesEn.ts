@@ -176,6 +176,11 @@ export const englishCatalogue: Catalogue = {
     label_message_read: "Read",
     label_message_not_sent: "Not sent",
     label_to_newest_message: "To the newest message",
+    label_close: "Close",
+    label_photo_gallery: "Photo gallery",
+    label_carousel: "Carousel",
+    label_slide: "Slide",
+    label_slide_of: "{index} of {total}",
   },
   plurals: {
     age: m0,

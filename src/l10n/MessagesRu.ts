@@ -181,6 +181,11 @@ export const russianCatalogue: Catalogue = {
     label_message_read: "Прочитано",
     label_message_not_sent: "Не отправлено",
     label_to_newest_message: "К последнему сообщению",
+    label_close: "Закрыть",
+    label_photo_gallery: "Фотогалерея",
+    label_carousel: "Карусель",
+    label_slide: "Слайд",
+    label_slide_of: "{index} из {total}",
   },
   plurals: {
     age: m0,

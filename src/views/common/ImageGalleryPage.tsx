@@ -7,6 +7,7 @@ import "yet-another-react-lightbox/styles.css";
 import { NavigationManager } from "../../managers/NavigationManager";
 import type { Screen } from "../../managers/Navigator";
 import { useScreenContext } from "../../context/ScreenContext";
+import { useS } from "../../l10n/useS";
 import "./ImageGalleryPage.css";
 
 const plugins = [Inline, Zoom];
@@ -14,6 +15,7 @@ const nothing = () => null;
 
 function ImageGallery({ imageUrls }: { imageUrls: readonly string[] }) {
   const context = useScreenContext();
+  const s = useS();
   return (
     <div className="kirvo-gallery">
       <Lightbox
@@ -24,6 +26,13 @@ function ImageGallery({ imageUrls }: { imageUrls: readonly string[] }) {
         zoom={{ maxZoomPixelRatio: 1000, scrollToZoom: true }}
         inline={{ className: "kirvo-gallery-pager" }}
         controller={{ closeOnPullDown: false, closeOnBackdropClick: false }}
+        labels={{
+          Close: s.label_close,
+          "Photo gallery": s.label_photo_gallery,
+          Carousel: s.label_carousel,
+          Slide: s.label_slide,
+          "{index} of {total}": s.label_slide_of,
+        }}
         render={{
           buttonPrev: nothing,
           buttonNext: nothing,
@@ -31,7 +40,7 @@ function ImageGallery({ imageUrls }: { imageUrls: readonly string[] }) {
           iconLoading: () => <IonSpinner className="kirvo-gallery-spinner" />,
         }}
       />
-      <button type="button" className="kirvo-gallery-close" aria-label="Close" onClick={() => new NavigationManager(undefined, context).back()}>
+      <button type="button" className="kirvo-gallery-close" aria-label={s.label_close} onClick={() => new NavigationManager(undefined, context).back()}>
         <img src="assets/images/close_24px_white.svg" alt="" draggable={false} />
       </button>
     </div>
