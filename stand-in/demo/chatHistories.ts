@@ -1,6 +1,5 @@
-import { deflateSync } from "node:zlib";
 import type { DemoChat, DemoMessage, FileJson } from "./chats";
-import { demoPdf, DEMO_FILES_PATH, scanSvg, type DemoPicture } from "./pictures";
+import { demoPdf, DEMO_FILES_PATH, encodePng, scanSvg, type DemoPicture } from "./pictures";
 import { DAY, MINUTE } from "./time";
 
 /** The chat with a long history: 5,000 messages over about four months. */
@@ -8,44 +7,13 @@ export const LONG_CHAT_ID = 9000;
 export const LONG_CHAT_PATIENT_ID = 560;
 export const LONG_CHAT_SIZE = 5000;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "latin1");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A PNG picture of the given size: a vertical colour gradient (small, since it compresses well). */
 export function gradientPng(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
+  const rows = Array.from({ length: height }, (_, y) => {
     const t = height === 1 ? 0 : y / (height - 1);
-    const pixel = from.map((f, i) => Math.round(f + (to[i]! - f) * t));
-    const start = y * (width * 3 + 1);
-    rows[start] = 0;
-    for (let x = 0; x < width; x++) rows.set(pixel, start + 1 + x * 3);
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk("IHDR", header), chunk("IDAT", deflateSync(rows)), chunk("IEND", Buffer.alloc(0))]);
+    return from.map((f, i) => Math.round(f + (to[i]! - f) * t)) as [number, number, number];
+  });
+  return encodePng(width, height, (_x, y) => rows[y]!);
 }
 
 /** An empty ZIP archive (the shape of .zip, .docx and .xlsx files). */
