@@ -31,20 +31,56 @@ const outDir = port === "8443" ? "dist" : `dist-${port}`;
 
 const standIn = await buildAndStartStandIn(port, env, "error");
 
+/**
+ * Builds a one-page app from `main` (a main.tsx) in the folder `source`, served under /__`name`/ of
+ * the stand-in's folder; `config` is the Vite config to build with (the path of one, or the text
+ * of a config of its own). A failed build ends the script.
+ */
+function buildPage(name, title, main, config) {
+  const source = `.bench-${name}`;
+  rmSync(source, { recursive: true, force: true });
+  mkdirSync(source, { recursive: true });
+  writeFileSync(
+    join(source, "index.html"),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>${title}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<link rel="icon" href="data:," /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
+  );
+  writeFileSync(join(source, "main.tsx"), main);
+  let configFile = config.path;
+  if (configFile === undefined) {
+    configFile = join(source, "vite.config.mjs");
+    writeFileSync(configFile, config.text);
+  }
+  const build = spawnSync(
+    "node_modules/.bin/vite",
+    [
+      "build",
+      source,
+      "--config",
+      configFile,
+      "--logLevel",
+      "error",
+      "--base",
+      `/__${name}/`,
+      "--outDir",
+      join(process.cwd(), outDir, `__${name}`),
+      "--emptyOutDir",
+    ],
+    { stdio: "inherit", env },
+  );
+  if (build.status !== 0) {
+    standIn.kill("SIGTERM");
+    process.exit(build.status ?? 1);
+  }
+}
+
 // The reference, built plainly with the same Vite, React and Ionic into the served folder, under
 // /__reference/: the page an Ionic React app starts from, whose only content is a button, with none
 // of the app's build transforms (a config of its own with React's plugin only).
-const referenceSource = ".bench-reference";
-rmSync(referenceSource, { recursive: true, force: true });
-mkdirSync(referenceSource, { recursive: true });
-writeFileSync(
-  join(referenceSource, "index.html"),
-  `<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Reference</title>
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<link rel="icon" href="data:," /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
-);
-writeFileSync(
-  join(referenceSource, "main.tsx"),
+buildPage(
+  "reference",
+  "Reference",
   `import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import { createRoot } from "react-dom/client";
@@ -53,47 +89,17 @@ createRoot(document.getElementById("root")!).render(
   <IonApp><IonPage><IonContent><IonButton className="bench-reference-button">Button</IonButton></IonContent></IonPage></IonApp>,
 );
 `,
-);
-writeFileSync(
-  join(referenceSource, "vite.config.mjs"),
-  `import react from "@vitejs/plugin-react";
+  {
+    text: `import react from "@vitejs/plugin-react";
 export default { plugins: [react()], logLevel: "error" };
 `,
+  },
 );
-const referenceBuild = spawnSync(
-  "node_modules/.bin/vite",
-  [
-    "build",
-    referenceSource,
-    "--config",
-    join(referenceSource, "vite.config.mjs"),
-    "--logLevel",
-    "error",
-    "--base",
-    "/__reference/",
-    "--outDir",
-    join(process.cwd(), outDir, "__reference"),
-    "--emptyOutDir",
-  ],
-  { stdio: "inherit", env },
-);
-if (referenceBuild.status !== 0) {
-  standIn.kill("SIGTERM");
-  process.exit(referenceBuild.status ?? 1);
-}
 
 // The minimal page, built with the app's own build config (its transforms), under /__minimal/.
-const minimalSource = ".bench-minimal";
-rmSync(minimalSource, { recursive: true, force: true });
-mkdirSync(minimalSource, { recursive: true });
-writeFileSync(
-  join(minimalSource, "index.html"),
-  `<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Minimal</title>
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-<link rel="icon" href="data:," /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
-);
-writeFileSync(
-  join(minimalSource, "main.tsx"),
+buildPage(
+  "minimal",
+  "Minimal",
   `import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import { createRoot } from "react-dom/client";
@@ -103,28 +109,8 @@ createRoot(document.getElementById("root")!).render(
   <IonContent><p className="bench-minimal-text">A minimal Ionic page</p></IonContent></IonPage></IonApp>,
 );
 `,
+  { path: "vite.config.ts" },
 );
-const minimalBuild = spawnSync(
-  "node_modules/.bin/vite",
-  [
-    "build",
-    minimalSource,
-    "--config",
-    "vite.config.ts",
-    "--logLevel",
-    "error",
-    "--base",
-    "/__minimal/",
-    "--outDir",
-    join(process.cwd(), outDir, "__minimal"),
-    "--emptyOutDir",
-  ],
-  { stdio: "inherit", env },
-);
-if (minimalBuild.status !== 0) {
-  standIn.kill("SIGTERM");
-  process.exit(minimalBuild.status ?? 1);
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
 
@@ -282,7 +268,7 @@ try {
 } finally {
   await browser.close();
   standIn.kill("SIGTERM");
-  rmSync(minimalSource, { recursive: true, force: true });
-  rmSync(referenceSource, { recursive: true, force: true });
+  rmSync(".bench-minimal", { recursive: true, force: true });
+  rmSync(".bench-reference", { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
