@@ -154,7 +154,13 @@ async function openOnce(target, cpuSlowdown) {
     // element comes later, by the time its round trips take, and more so on a busy machine).
     // Visible as a person sees it: the first element matching, laid out with a size, inside the
     // screen, with nothing on its way up hiding it or making it transparent (an Ionic page still
-    // hidden, a screen still fading in); checked in each frame, before it is drawn.
+    // hidden, a screen still fading in); checked in each frame, before it is drawn. The page tells
+    // the script through a binding: waiting with Playwright's own locators would run its injected
+    // script in the page (some 20 ms of the main thread at 4x) while the app is still starting,
+    // after the reference had already shown (its one script runs before the load event).
+    let shownInPageNow;
+    const shownInPage = new Promise((resolve) => (shownInPageNow = resolve));
+    await page.exposeBinding("__benchShown", (_source, at) => shownInPageNow(at));
     await page.addInitScript((selector) => {
       const visible = (element) => {
         const box = element.getBoundingClientRect();
@@ -167,8 +173,10 @@ async function openOnce(target, cpuSlowdown) {
       };
       const look = () => {
         const element = document.querySelector(selector);
-        if (element && visible(element)) window.__benchShownAt = performance.now();
-        else requestAnimationFrame(look);
+        if (element && visible(element)) {
+          window.__benchShownAt = performance.now();
+          void window.__benchShown(window.__benchShownAt);
+        } else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     }, target.shown);
@@ -178,9 +186,12 @@ async function openOnce(target, cpuSlowdown) {
       scripts.push({ url: response.url(), at: Date.now(), body: response.body().catch(() => Buffer.alloc(0)) });
     });
     const started = Date.now();
-    await page.goto(target.path);
-    await page.locator(target.shown).first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, { timeout: 30_000 });
+    await page.goto(target.path, { waitUntil: "commit" });
+    let waited;
+    await Promise.race([
+      shownInPage,
+      new Promise((_, reject) => (waited = setTimeout(() => reject(new Error(`${target.shown} did not show within 30 s`)), 30_000))),
+    ]).finally(() => clearTimeout(waited));
     const shownAt = Date.now();
     // The paint entry is recorded once the frame has been presented, which can be just after the
     // screen's element is found: wait for it rather than read it at once.
@@ -196,8 +207,8 @@ async function openOnce(target, cpuSlowdown) {
           setTimeout(() => resolve(NaN), 5_000);
         }),
     );
-    const { shownInPage, received } = await page.evaluate(() => ({
-      shownInPage: window.__benchShownAt,
+    const { shownAtInPage, received } = await page.evaluate(() => ({
+      shownAtInPage: window.__benchShownAt,
       received: performance
         .getEntriesByType("resource")
         .map((entry) => /** @type {[string, number]} */ ([entry.name, /** @type {PerformanceResourceTiming} */ (entry).responseEnd])),
@@ -205,11 +216,11 @@ async function openOnce(target, cpuSlowdown) {
     const receivedAt = new Map(received);
     let gzip = 0;
     const before = scripts.filter((script) =>
-      receivedAt.has(script.url) && shownInPage !== undefined ? Number(receivedAt.get(script.url)) <= shownInPage : script.at <= shownAt,
+      receivedAt.has(script.url) && shownAtInPage !== undefined ? Number(receivedAt.get(script.url)) <= shownAtInPage : script.at <= shownAt,
     );
     for (const script of before) gzip += gzipSync(await script.body, { level: 9 }).length;
     // The moment by the page's clock, from the start of its navigation.
-    return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, usableMs: Number(shownInPage), shownMs: shownAt - started };
+    return { gzipKb: gzip / 1024, scripts: before.length, fcpMs: paint, usableMs: Number(shownAtInPage), shownMs: shownAt - started };
   } finally {
     await context.close();
   }
