@@ -313,3 +313,20 @@ test("after an action the reloaded list keeps the card acted on where it was on 
   await atRest(list);
   expect(Math.abs((await video.boundingBox())!.y - videoBefore)).toBeLessThan(1);
 });
+
+test("a long day first draws the cards on screen, then those just below it, ready for the first swipe", async ({ page, request }) => {
+  expect((await request.post("/__stand-in/appointments/day", { data: { count: 60 } })).ok()).toBe(true);
+  await openSignedIn(page);
+  const list = todayPage(page).locator(".kirvo-home-list");
+  await expect(todayPage(page).locator(".kirvo-event-card").first()).toBeVisible();
+  // Without moving the list, cards below the screen's bottom come too.
+  await expect
+    .poll(() =>
+      list.evaluate((element) => {
+        const bottom = element.getBoundingClientRect().bottom;
+        return [...element.querySelectorAll(".kirvo-event-card")].filter((c) => c.getBoundingClientRect().top > bottom).length;
+      }),
+    )
+    .toBeGreaterThan(0);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+});

@@ -36,6 +36,9 @@ type Range = { first: number; end: number };
 /** How far past the margins items already drawn may stay before they are dropped on their own, in CSS pixels. */
 const dropSlack = 800;
 
+/** The margins of a first drawing: none. */
+const noMargins = { top: 0, bottom: 0 };
+
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.end === b.end;
 
 /**
@@ -82,8 +85,14 @@ export function VirtualList<T>({
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
 
+  /**
+   * The first items drawn are those the screen shows, without the margins, so that they are on
+   * screen a frame sooner; the margins follow in the next frame (and again after the list was empty).
+   */
+  const marginsDue = useRef(true);
+  const marginsFrame = useRef(0);
   const [range, setRange] = useState<Range>(() => {
-    const guess = (typeof window === "undefined" ? 800 : window.innerHeight) + overscan.bottom;
+    const guess = typeof window === "undefined" ? 800 : window.innerHeight;
     return { first: 0, end: Math.min(keys.length, Math.ceil(guess / estimatedItemSize)) };
   });
   const shown = { first: Math.min(range.first, keys.length), end: Math.min(range.end, keys.length) };
@@ -107,7 +116,14 @@ export function VirtualList<T>({
       if (viewportHeight.current === 0) viewportHeight.current = element.clientHeight;
       const top = element.scrollTop;
       const bottom = top + viewportHeight.current;
-      const { top: above, bottom: below } = overscanRef.current;
+      if (geometry.keys.length === 0) marginsDue.current = true;
+      else if (marginsDue.current && marginsFrame.current === 0 && typeof requestAnimationFrame === "function")
+        marginsFrame.current = requestAnimationFrame(() => {
+          marginsFrame.current = 0;
+          marginsDue.current = false;
+          update(false);
+        });
+      const { top: above, bottom: below } = marginsDue.current && marginsFrame.current !== 0 ? noMargins : overscanRef.current;
       const wanted = geometry.rangeOf(Math.max(0, top - above), bottom + below);
       const current = drawn.current;
       if (sameRange(wanted, current)) return;
@@ -174,7 +190,11 @@ export function VirtualList<T>({
       viewportHeight.current = height;
       update(false);
     };
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(marginsFrame.current);
+      marginsFrame.current = 0;
+    };
   }, [observer, geometry, place, update, pinnedTop, scrollOwn, unpinIfReaderScrolled]);
 
   const setScroller = useCallback(
