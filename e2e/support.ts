@@ -113,9 +113,13 @@ export async function fingerDrag(page: Page, from: { x: number; y: number }, by:
   }
 }
 
-/** Pulls `target` down with a finger once the shown screen has arrived, as a doctor pulls a list to refresh it. */
-export async function pullDown(page: Page, target: import("@playwright/test").Locator, distance = 240): Promise<void> {
+/** Pulls `target` down with a finger once the shown screen has arrived and its refresher is set up, as a doctor pulls a list to refresh it. */
+export async function pullDown(page: Page, target: Locator, distance = 240): Promise<void> {
   await screenArrived(page);
+  // A list's refresher is set up just after its first rows have shown, and it follows a pull
+  // once it has made its gesture (Ionic's element holds it, set up after the element has drawn).
+  const refresher = target.locator("xpath=ancestor-or-self::ion-content[1]/ion-refresher");
+  await expect.poll(() => refresher.evaluate((element) => (element as HTMLElement & { gesture?: unknown }).gesture !== undefined)).toBe(true);
   const box = await target.boundingBox();
   if (!box) throw new Error("Nothing to pull: the target is not on screen");
   await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + Math.min(10, box.height / 2) }, { y: distance });

@@ -2,12 +2,24 @@ import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { useS } from "../l10n/useS";
-import { IonRefresher, IonRefresherContent } from "./ionic/IonRefresher";
 import { SimpleText } from "./SimpleText";
 import { VirtualList, type VirtualListProps } from "./VirtualList";
 
 /** Items are drawn this far above and below the screen, so that a scroll never shows a blank. */
 export const listOverscan = { top: 400, bottom: 800 };
+
+type RefresherCode = typeof import("./ionic/IonRefresher");
+
+let refresherCode: Promise<RefresherCode> | undefined;
+
+/** The refresher's code, loaded once (asked again after a failure). */
+function loadRefresher(): Promise<RefresherCode> {
+  refresherCode ??= import("./ionic/IonRefresher").catch((error: unknown) => {
+    refresherCode = undefined;
+    throw error;
+  });
+  return refresherCode;
+}
 
 /** What a list page shows for its state. */
 export interface ListPageParts {
@@ -146,6 +158,28 @@ export function ListPage<T>({
   };
 
   const parts = listPageParts(loading, reloading, items.length);
+  // The refresher comes a frame after the body it follows has first shown, its code loaded then:
+  // loading and setting it up takes about as long as drawing the first rows, which should not wait
+  // for it. Its code failing to load leaves the list without the pull (asked again with the next body).
+  const [refresher, setRefresher] = useState<{ code: RefresherCode; body: ListPageParts["body"] }>();
+  useEffect(() => {
+    if (!parts.refresher || refresher?.body === parts.body) return;
+    const body = parts.body;
+    let cancelled = false;
+    const frame = requestAnimationFrame(() =>
+      loadRefresher().then(
+        (code) => {
+          if (!cancelled) setRefresher({ code, body });
+        },
+        (error: unknown) => console.error("Pull to refresh could not be loaded.", error),
+      ),
+    );
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [parts.refresher, parts.body, refresher?.body]);
+  const Refresher = refresher?.body === parts.body ? refresher.code : undefined;
   const spinner = (
     <div className={parts.indicatorOver && classes.loaderOver ? `${classes.loader} ${classes.loaderOver}` : classes.loader}>
       <IonSpinner name="crescent" aria-label={s.label_loading} />
@@ -189,11 +223,11 @@ export function ListPage<T>({
         </div>
       </header>
       <IonContent scrollY={false} className={classes.content}>
-        {parts.refresher && (
+        {parts.refresher && Refresher && (
           // The refresher follows the element that scrolls: the list or the placeholder.
-          <IonRefresher key={parts.body} slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <Refresher.IonRefresher key={parts.body} slot="fixed" onIonRefresh={refresh}>
+            <Refresher.IonRefresherContent />
+          </Refresher.IonRefresher>
         )}
         {body}
         {/* While items already shown reload, the indicator stands in their place. */}
