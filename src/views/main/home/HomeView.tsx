@@ -37,6 +37,9 @@ const classes: ListPageClasses = {
 };
 
 class HomeViewState extends BaseViewState implements HomeViewInterface {
+  // The day loads from the page's first layout on: its indicator shows from the first frame,
+  // rather than the empty day's placeholder for a frame before it.
+  override isLoading = true;
   events: readonly PatientEvent[] = [];
 
   refreshEventList(list: readonly PatientEvent[]): void {
