@@ -1,15 +1,17 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonPage, IonSpinner } from "@ionic/react";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 
-/** The start screen's page: its content in the middle of the screen. */
+/**
+ * The start screen's page: its content in the middle of the white screen. Nothing on it scrolls:
+ * a plain box rather than Ionic's content element, whose setting up the start would wait for in
+ * each of the start screen's copies.
+ */
 export function RootPage({ children }: { children: ReactNode }) {
   return (
     <IonPage>
-      <IonContent>
-        <div className="kirvo-root-screen" style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
-          {children}
-        </div>
-      </IonContent>
+      <div className="kirvo-root-screen" style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center", background: "#fff" }}>
+        {children}
+      </div>
     </IonPage>
   );
 }
