@@ -75,7 +75,11 @@ export async function flickFrames(page, { list, item, flicks, startScreens = 0, 
   const browser = page.context().browser();
   if (!browser) throw new Error("The page has no browser to trace");
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type, y) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: box.x, y: Math.round(y) }] });
+  // Each event carries the moment it stands for, a move exactly a frame after the last, so that the
+  // speed the browser reads from them (and the fling it gives) is the same in every run, however
+  // late this script sends them.
+  const touch = (type, y, at) =>
+    cdp.send("Input.dispatchTouchEvent", { type, timestamp: at / 1000, touchPoints: y === undefined ? [] : [{ x: box.x, y: Math.round(y) }] });
   const fromY = box.top + box.height * 0.8;
   const distance = box.height * 0.5;
   let trace;
@@ -84,14 +88,15 @@ export async function flickFrames(page, { list, item, flicks, startScreens = 0, 
     try {
       let before = await scrollTop();
       for (let flick = 0; flick < flicks; flick++) {
-        await touch("touchStart", fromY);
+        const startedAt = Date.now();
         const started = performance.now();
+        await touch("touchStart", fromY, startedAt);
         for (let move = 1; move <= FLICK_MOVES; move++) {
           const wait = started + move * MOVE_MS - performance.now();
           if (wait > 0) await sleep(wait);
-          await touch("touchMove", fromY - (distance * move) / FLICK_MOVES);
+          await touch("touchMove", fromY - (distance * move) / FLICK_MOVES, startedAt + move * MOVE_MS);
         }
-        await touch("touchEnd");
+        await touch("touchEnd", undefined, startedAt + FLICK_MOVES * MOVE_MS);
         await sleep(BETWEEN_FLICKS_MS);
         const now = await scrollTop();
         if (Math.abs(now - before) < 1) break;
