@@ -3,14 +3,16 @@
 //   1. how long the today list takes to show its cards (from the app's start, and from a tap on its tab),
 //   2. how long the chat with 5,000 messages takes to show its newest message once it is opened,
 //   3. paging through the whole history (30 messages a page, asked for at the oldest end),
-//   4. scrolling the loaded history, one step per animation frame, recording the time between frames,
-//      at each CPU slowdown in turn.
+//   4. scrolling the loaded history with BENCH_FLICKS quick flicks of a finger (10 by default),
+//      counting the frames the browser presented, let through partial or dropped, at each CPU
+//      slowdown in turn.
 //
-//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_STEP_PX, BENCH_FRAMES, BENCH_RUNS,
+//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_FLICKS, BENCH_RUNS,
 //                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
-// 1. to 3. run at the first CPU slowdown of the list. The frames are measured and counted by
-// scripts/scrollFrames.mjs (long and dropped frames, long tasks), as in scripts/bench-home.mjs, in
+// 1. to 3. run at the first CPU slowdown of the list. The finger and the frames are
+// scripts/scrollFrames.mjs (touch input through the browser, frames from a Chromium trace), as in
+// scripts/bench-home.mjs, in
 // turns with a static copy of the history's drawn rows with no script behind them, run after run
 // (BENCH_RUNS of each, 3 by default; scripts/staticCopy.mjs).
 import { chromium, devices } from "@playwright/test";
@@ -19,8 +21,7 @@ import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
 import { listAndCopyRuns, listAndCopySummary } from "./staticCopy.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
-const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
-const framesPerRun = Number(process.env.BENCH_FRAMES ?? 900);
+const flicks = Number(process.env.BENCH_FLICKS ?? 10);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed.
 const cpuSlowdowns = cpuSlowdownsFromEnv();
@@ -155,7 +156,7 @@ try {
   // so that no earlier page is asked for while measuring.
   const history = { list: '.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list', item: ".kirvo-msg-bubble" };
   await slowDown(1);
-  const scroll = await listAndCopyRuns(page, { ...history, cpuSlowdowns, slowDown, runs, stepPx, startScreens: 2, settleMs: 500, maxFrames: framesPerRun });
+  const scroll = await listAndCopyRuns(page, { ...history, cpuSlowdowns, slowDown, runs, flicks, startScreens: 2, settleMs: 500 });
 
   const ratio = +(chatNewestMs / todayFromTabMs).toFixed(2);
   const startRatio = +(fromStart.chat / fromStart.today).toFixed(2);
@@ -163,7 +164,7 @@ try {
     JSON.stringify(
       {
         messages: 5000,
-        stepPxPerFrame: stepPx,
+        flicks,
         openedAtCpuSlowdown: cpuSlowdowns[0],
         todayFromStartMs,
         todayFromTabMs,
@@ -181,7 +182,7 @@ try {
     `Figures: from the app's start the chat showed its newest message in ${fromStart.chat} ms, ${startRatio}x the ${fromStart.today} ms the today list took to show its cards (limit 1.5x); ` +
       `opened in the running app at ${cpuSlowdowns[0]}x CPU slowdown it took ${chatNewestMs} ms, ${ratio}x a tap on the today tab (${todayFromTabMs} ms).`,
   );
-  for (const line of listAndCopySummary(scroll, `chat history, 5000 messages, ${stepPx} px per frame`)) console.log(line);
+  for (const line of listAndCopySummary(scroll, `chat history, 5000 messages, ${flicks} flicks`)) console.log(line);
   await context.close();
 } catch (error) {
   failed = true;

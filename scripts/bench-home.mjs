@@ -1,16 +1,17 @@
 // Scroll benchmark of the today screen and the chat list: builds the app for the stand-in, starts it
 // with a day of BENCH_COUNT appointments (300 by default), opens the app signed in on a phone-sized
-// Chromium and scrolls the whole list, one step per animation frame, recording the time between
-// frames. Then it gives the doctor BENCH_CHATS chats (1000 by default), opens the Messages tab, pages
-// through all of them (timed) and scrolls the whole chat list end to end the same way. All of it
-// once per kind of patient photo in BENCH_PHOTOS ("raster,drawing" by default): "raster", a PNG
+// Chromium and scrolls the list with BENCH_FLICKS quick flicks of a finger (10 by default; fewer
+// when its end comes first), counting the frames the browser presented, let through partial or
+// dropped. Then it gives the doctor BENCH_CHATS chats (1000 by default), opens the Messages tab,
+// pages through all of them (timed) and flicks through the chat list the same way. All of it once
+// per kind of patient photo in BENCH_PHOTOS ("raster,drawing" by default): "raster", a PNG
 // portrait of each patient's own, as real photos are; "drawing", the stand-in's SVG with initials.
 //
-//   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_STEP_PX, BENCH_RUNS,
+//   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_FLICKS, BENCH_RUNS,
 //                                  BENCH_PHOTOS, BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
-// The frames are measured and counted by scripts/scrollFrames.mjs (long and dropped frames, long
-// tasks), as in scripts/bench-chat.mjs. Each list's reference is a static copy of its drawn rows
+// The finger and the frames are scripts/scrollFrames.mjs (touch input through the browser, frames
+// from a Chromium trace), as in scripts/bench-chat.mjs. Each list's reference is a static copy of its drawn rows
 // with no script behind them (scripts/staticCopy.mjs), scrolled the same way in turns with the list,
 // run after run (BENCH_RUNS of each, 3 by default).
 import { chromium, devices } from "@playwright/test";
@@ -21,7 +22,7 @@ import { listAndCopyRuns, listAndCopySummary } from "./staticCopy.mjs";
 const port = process.env.STAND_IN_PORT ?? "8443";
 const count = Number(process.env.BENCH_COUNT ?? 300);
 const chatCount = Number(process.env.BENCH_CHATS ?? 1000);
-const stepPx = Number(process.env.BENCH_STEP_PX ?? 40);
+const flicks = Number(process.env.BENCH_FLICKS ?? 10);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed. A list
 // ("1,4", the default) measures each list at each speed in turn, in the same run.
@@ -69,7 +70,7 @@ async function benchChatList(context, page, slowDown) {
   const pagingMs = Date.now() - started;
   await page.waitForTimeout(500);
   const total = await page.evaluate((selector) => document.querySelector(selector)?.scrollHeight ?? 0, chatList.list);
-  const scroll = await listAndCopyRuns(page, { ...chatList, cpuSlowdowns, slowDown, runs, stepPx });
+  const scroll = await listAndCopyRuns(page, { ...chatList, cpuSlowdowns, slowDown, runs, flicks });
   return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, scroll };
 }
 
@@ -85,6 +86,7 @@ try {
     const day = await context.request.post("/__stand-in/appointments/day", { data: { count } });
     if (!day.ok()) throw new Error(`The stand-in refused a day of ${count}: ${await day.text()}`);
     const page = await context.newPage();
+    page.on("crash", () => console.error(`The page crashed (${photos} photos)`));
     await page.addInitScript(() => localStorage.setItem("access-token", "demo-token-1"));
     const opened = Date.now();
     await page.goto("/");
@@ -97,10 +99,10 @@ try {
     };
     const total = await page.evaluate(() => document.querySelector(".kirvo-route-top .kirvo-home-list")?.scrollHeight ?? 0);
 
-    const scroll = await listAndCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, stepPx });
-    console.log(JSON.stringify({ photos, appointments: count, stepPxPerFrame: stepPx, listHeightPx: total, firstCardMs, scroll }, null, 2));
+    const scroll = await listAndCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, flicks });
+    console.log(JSON.stringify({ photos, appointments: count, flicks, listHeightPx: total, firstCardMs, scroll }, null, 2));
     const chats = await benchChatList(context, page, slowDown);
-    console.log(JSON.stringify({ photos, chatList: { stepPxPerFrame: stepPx, ...chats } }, null, 2));
+    console.log(JSON.stringify({ photos, chatList: { flicks, ...chats } }, null, 2));
     lines.push(
       ...listAndCopySummary(scroll, `today, ${count} appointments, ${photos} photos`),
       ...listAndCopySummary(chats.scroll, `chat list, ${chatCount} chats, ${photos} photos`),

@@ -1,45 +1,37 @@
-export interface FrameStats {
+import type { Page } from "@playwright/test";
+
+export interface ScrollFrameStats {
   frames: number;
-  refreshMs: number;
-  medianMs: number;
-  meanMs: number;
-  p95Ms: number;
-  p99Ms: number;
-  maxMs: number;
-  longFrames: number;
   droppedFrames: number;
   droppedPercent: number;
+  checkerboardedFrames: number;
 }
 
-export function frameStats(intervals: readonly number[], refreshMs: number): FrameStats;
+/** A Chromium trace event, as far as the frame figures read it. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  args?: { frame_reporter?: Record<string, unknown> };
+}
 
-import type { Page } from "@playwright/test";
+export function scrollFrameStats(traceEvents: readonly TraceEvent[]): ScrollFrameStats;
 
 export interface ScrollOptions {
   /** The list (a selector) and its items (a selector within it). */
   list: string;
   item: string;
-  stepPx: number;
+  flicks: number;
   startScreens?: number;
   settleMs?: number;
-  maxFrames?: number;
 }
 
-export interface ScrollFrames {
-  intervals: number[];
-  refreshMs: number;
-  scrolled: number;
-  drawnAtEnd: number;
-  longTasks: number;
-}
-
-export interface ScrollRun extends FrameStats {
+export interface ScrollRun extends ScrollFrameStats {
   run: number;
   scrolledPx: number;
   drawnAtEnd: number;
-  longTasks: number;
 }
 
-export function scrollFrames(page: Page, options: ScrollOptions): Promise<ScrollFrames>;
+export function flickFrames(page: Page, options: ScrollOptions): Promise<Omit<ScrollRun, "run">>;
 export function scrollRuns(page: Page, runs: number, options: ScrollOptions): Promise<ScrollRun[]>;
 export function cpuSlowdownsFromEnv(byDefault?: string): number[];

@@ -1,92 +1,135 @@
-// The scroll measurement the benchmarks share: scrolls a list in the page one step per animation
-// frame, recording the time between frames, and sums those intervals up.
+// The scroll measurement the benchmarks share: scrolls a list as a finger does and counts the
+// frames the display was given, from the browser's own record of each frame.
 //
-// A frame interval longer than 1.5 refresh intervals is a long frame; each refresh interval it
-// lasts beyond the first is a dropped frame. The refresh interval is the display's: the median
-// interval of a few frames at rest before the run, not the median of the run itself, which in a
-// run where most frames are late is itself late and would count them all as on time. Main-thread
-// tasks over 50 ms are counted as well.
+// The finger: touch events sent through the browser's input path (CDP Input.dispatchTouchEvent),
+// a quick flick at a time (a drag of half the list's height in eight moves a frame apart, about
+// 2,800 px/s, then let go), one flick after another while the list still flies from the last. So
+// the browser scrolls the list itself, the fling runs where a phone's runs, and the rows that come
+// into view must be drawn, decoded and rastered in time for their frame, not only laid out by the
+// page's script.
+//
+// The frames: a Chromium trace of the run (categories "benchmark" and "cc"), whose
+// `PipelineReporter` events give each frame's fate as the compositor saw it: presented whole,
+// presented without the page's main-thread update that was due (the new rows were not ready:
+// partial), or not presented (dropped). A frame while the list scrolls (`scroll_state` other than
+// SCROLL_NONE) that was partial or dropped and counted against smoothness is a dropped frame, as
+// Chromium's own smoothness figure counts it; frames in which nothing was to change are not
+// frames of the run. Frames drawn with parts of the list still blank (checkerboarded: not rastered
+// in time) are counted apart.
+import { setTimeout as sleep } from "node:timers/promises";
+
+/** The trace categories that carry the frame reports. */
+const TRACE_CATEGORIES = ["benchmark", "cc", "disabled-by-default-devtools.timeline.frame"];
+/** One flick: moves a frame apart, and the pause before the next flick while the list still flies. */
+const FLICK_MOVES = 8;
+const MOVE_MS = 16;
+const BETWEEN_FLICKS_MS = 350;
 
 /**
- * Scrolls the list `list` (a selector) from `startScreens` screen heights below its top downwards,
- * `stepPx` per frame, after `settleMs` of rest, until it no longer moves or after `maxFrames`
- * intervals (0: no limit). Answers the intervals in ms, the refresh interval measured at rest
- * before them, where the list stopped, how many `item` elements it had drawn there and how many
- * long tasks ran.
+ * The figures of the frames in `traceEvents` (a Chromium trace's events) that show a scroll:
+ * frames, dropped frames (partial or not presented, counted against smoothness), their share,
+ * and frames with parts not rastered in time. A frame reported more than once (by more than one
+ * reporter of the same frame) counts once, at its worst.
  */
-export async function scrollFrames(page, { list, item, stepPx, startScreens = 0, settleMs = 300, maxFrames = 0 }) {
-  return page.evaluate(
-    async ({ list: listSelector, item, stepPx, startScreens, settleMs, maxFrames }) => {
-      const list = document.querySelector(listSelector);
-      if (!list) throw new Error(`No list ${listSelector} on screen`);
-      list.scrollTop = startScreens * list.clientHeight;
-      await new Promise((r) => setTimeout(r, settleMs));
-      // The display's refresh interval: frames at rest, with nothing drawn in them.
-      const rest = await new Promise((resolve) => {
-        const times = [];
-        const tick = (now) => {
-          times.push(now);
-          if (times.length > 30) resolve(times.slice(1).map((time, i) => time - times[i]));
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      const refreshMs = rest.sort((a, b) => a - b)[rest.length >> 1];
-      const intervals = [];
-      let longTasks = 0;
-      const observer = new PerformanceObserver((entries) => (longTasks += entries.getEntries().length));
-      try {
-        observer.observe({ type: "longtask" });
-      } catch {
-        // No long-task timing in this browser.
-      }
-      await new Promise((resolve) => {
-        let last;
-        const frame = (now) => {
-          if (last !== undefined) intervals.push(now - last);
-          last = now;
-          const before = list.scrollTop;
-          list.scrollTop = before + stepPx;
-          // The end: enough frames, or the list no longer moves (it has drawn its last item).
-          if ((maxFrames > 0 && intervals.length >= maxFrames) || (list.scrollTop === before && intervals.length > 10)) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-      observer.disconnect();
-      return { intervals, refreshMs, scrolled: list.scrollTop, drawnAtEnd: list.querySelectorAll(item).length, longTasks };
-    },
-    { list, item, stepPx, startScreens, settleMs, maxFrames },
-  );
+export function scrollFrameStats(traceEvents) {
+  /** @type {Map<string, { dropped: boolean, checkerboarded: boolean }>} */
+  const frames = new Map();
+  for (const event of traceEvents) {
+    const report = event.name === "PipelineReporter" && event.ph === "b" ? event.args?.frame_reporter : undefined;
+    if (!report || report.state === "STATE_NO_UPDATE_DESIRED" || !report.scroll_state || report.scroll_state === "SCROLL_NONE") continue;
+    const key = `${event.pid}:${report.frame_source}:${report.frame_sequence}`;
+    const dropped = report.affects_smoothness === true && (report.state === "STATE_DROPPED" || report.state === "STATE_PRESENTED_PARTIAL");
+    const checkerboarded = report.checkerboarded_needs_raster === true || report.checkerboarded_needs_record === true;
+    const seen = frames.get(key);
+    frames.set(key, { dropped: dropped || (seen?.dropped ?? false), checkerboarded: checkerboarded || (seen?.checkerboarded ?? false) });
+  }
+  const all = [...frames.values()];
+  const dropped = all.filter((frame) => frame.dropped).length;
+  return {
+    frames: all.length,
+    droppedFrames: dropped,
+    droppedPercent: all.length > 0 ? +((100 * dropped) / all.length).toFixed(2) : 0,
+    checkerboardedFrames: all.filter((frame) => frame.checkerboarded).length,
+  };
 }
 
-/** Runs `scrollFrames` `runs` times; answers each run's figures (see `frameStats`). */
+/**
+ * Scrolls the list `list` (a selector) from `startScreens` screen heights below its top downwards
+ * with `flicks` flicks of a finger, after `settleMs` of rest, stopping early once a flick no longer
+ * moves it (its end). Answers the frame figures of the run (see `scrollFrameStats`), how far the
+ * list scrolled and how many `item` elements it had drawn at the end.
+ */
+export async function flickFrames(page, { list, item, flicks, startScreens = 0, settleMs = 300 }) {
+  const box = await page.evaluate(
+    ({ list: selector, startScreens }) => {
+      const element = document.querySelector(selector);
+      if (!element) throw new Error(`No list ${selector} on screen`);
+      element.scrollTop = startScreens * element.clientHeight;
+      const { left, top, width, height } = element.getBoundingClientRect();
+      return { x: Math.round(left + width / 2), top, height, from: element.scrollTop };
+    },
+    { list, startScreens },
+  );
+  await sleep(settleMs);
+  const scrollTop = () => page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? 0, list);
+  const browser = page.context().browser();
+  if (!browser) throw new Error("The page has no browser to trace");
+  const cdp = await page.context().newCDPSession(page);
+  // Each event carries the moment it stands for, a move exactly a frame after the last, so that the
+  // speed the browser reads from them (and the fling it gives) is the same in every run, however
+  // late this script sends them.
+  const touch = (type, y, at) =>
+    cdp.send("Input.dispatchTouchEvent", { type, timestamp: at / 1000, touchPoints: y === undefined ? [] : [{ x: box.x, y: Math.round(y) }] });
+  const fromY = box.top + box.height * 0.8;
+  const distance = box.height * 0.5;
+  let trace;
+  try {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    try {
+      let before = await scrollTop();
+      for (let flick = 0; flick < flicks; flick++) {
+        const startedAt = Date.now();
+        const started = performance.now();
+        await touch("touchStart", fromY, startedAt);
+        for (let move = 1; move <= FLICK_MOVES; move++) {
+          const wait = started + move * MOVE_MS - performance.now();
+          if (wait > 0) await sleep(wait);
+          await touch("touchMove", fromY - (distance * move) / FLICK_MOVES, startedAt + move * MOVE_MS);
+        }
+        await touch("touchEnd", undefined, startedAt + FLICK_MOVES * MOVE_MS);
+        await sleep(BETWEEN_FLICKS_MS);
+        const now = await scrollTop();
+        if (Math.abs(now - before) < 1) break;
+        before = now;
+      }
+      // The last fling runs out before the trace ends.
+      for (let last = await scrollTop(), still = 0; still < 3;) {
+        await sleep(100);
+        const now = await scrollTop();
+        still = Math.abs(now - last) < 1 ? still + 1 : 0;
+        last = now;
+      }
+    } finally {
+      trace = await browser.stopTracing();
+    }
+  } finally {
+    await cdp.detach();
+  }
+  const end = await page.evaluate(
+    ({ list: selector, item }) => {
+      const element = document.querySelector(selector);
+      return { scrolled: element?.scrollTop ?? 0, drawnAtEnd: element?.querySelectorAll(item).length ?? 0 };
+    },
+    { list, item },
+  );
+  return { ...scrollFrameStats(JSON.parse(trace.toString()).traceEvents), scrolledPx: Math.round(end.scrolled - box.from), drawnAtEnd: end.drawnAtEnd };
+}
+
+/** Runs `flickFrames` `runs` times; answers each run's figures, numbered. */
 export async function scrollRuns(page, runs, options) {
   const results = [];
-  for (let run = 0; run < runs; run++) {
-    const { intervals, refreshMs, scrolled, drawnAtEnd, longTasks } = await scrollFrames(page, options);
-    results.push({ run: run + 1, scrolledPx: Math.round(scrolled), drawnAtEnd, longTasks, ...frameStats(intervals, refreshMs) });
-  }
+  for (let run = 0; run < runs; run++) results.push({ run: run + 1, ...(await flickFrames(page, options)) });
   return results;
-}
-
-/** The figures of one run's frame intervals (ms), against the display's refresh interval `refreshMs`. */
-export function frameStats(intervals, refreshMs) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / refreshMs) - 1), 0);
-  return {
-    frames: intervals.length,
-    refreshMs: +refreshMs.toFixed(2),
-    medianMs: +at(0.5).toFixed(2),
-    meanMs: +(intervals.reduce((a, b) => a + b, 0) / intervals.length).toFixed(2),
-    p95Ms: +at(0.95).toFixed(2),
-    p99Ms: +at(0.99).toFixed(2),
-    maxMs: +sorted[sorted.length - 1].toFixed(2),
-    longFrames: intervals.filter((d) => d > refreshMs * 1.5).length,
-    droppedFrames: dropped,
-    droppedPercent: +((100 * dropped) / (intervals.length + dropped)).toFixed(2),
-  };
 }
 
 /** The CPU slowdowns to measure at: BENCH_CPU_SLOWDOWN, one rate or a comma list (`byDefault` without it). */

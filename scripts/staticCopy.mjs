@@ -1,17 +1,16 @@
 // The reference for a scrolling figure: the same list's drawn rows, copied into a plain element that
-// scrolls, with no script of the app behind them. Scrolled by the same loop at the same CPU slowdown
-// in the same run, it shows what the browser alone costs for those rows on this machine, apart from
-// what the app adds to draw them as they come.
+// scrolls, with no script of the app behind them. Scrolled by the same finger at the same CPU
+// slowdown in the same run, it shows what the browser alone costs for those rows on this machine
+// (their layout, paint, pictures, clips and shadows), apart from what the app adds to draw them as
+// they come.
 import { scrollRuns } from "./scrollFrames.mjs";
 
 /**
- * How many frames of scrolling the copy is made tall enough for. It holds no more rows than that
- * needs: the browser's paint walks every row of a copy on each scroll, so a copy of all a list's
- * rows costs more for holding them (all 5,000 of the history's dropped 88 % of their frames at 4x,
- * against none for 300).
+ * The most rows a copy holds, whatever their height. A copy holds no more rows than the list's run
+ * before it scrolled past: the browser's paint walks every row of a copy on each scroll, so a copy
+ * of all a list's rows costs more for holding them (all 5,000 of the history's dropped 88 % of
+ * their frames at 4x, against none for 300).
  */
-const COPY_FRAMES = 300;
-/** The most rows a copy holds, whatever their height. */
 const MAX_COPY_ROWS = 2000;
 
 /** The attribute that marks the copy, and the copy's rows. */
@@ -92,7 +91,8 @@ const middle = (values) => {
 /**
  * The list `list` and its static copy scrolled in turns, run after run (list, copy, list, copy,
  * ...), `runs` of each at each CPU slowdown, so that a change in the machine's load weighs on both
- * alike; the copy is made anew for each of its runs and taken away after it. Answers, per
+ * alike; the copy is made anew for each of its runs, as tall as the list's run before it scrolled
+ * (and the screens around), so that the same flicks carry both as far, and taken away after it. Answers, per
  * slowdown, each run of both, the median dropped frames (as a share of the frames, since the list
  * and the copy run for different lengths) and the list's ratio to its copy. The goal: at most 1.5
  * times the copy's share where the page is slowed down, none at all at full speed.
@@ -108,10 +108,11 @@ export async function listAndCopyRuns(page, { list, item, cpuSlowdowns, slowDown
       const copyRuns = [];
       for (let run = 0; run < runs; run++) {
         await slowDown(cpuSlowdown);
-        listRuns.push({ ...(await scrollRuns(page, 1, { ...options, list, item }))[0], run: run + 1 });
+        const listRun = { ...(await scrollRuns(page, 1, { ...options, list, item }))[0], run: run + 1 };
+        listRuns.push(listRun);
         await slowDown(1);
         const screen = await page.evaluate((selector) => document.querySelector(selector)?.clientHeight ?? 0, list);
-        const minHeight = options.stepPx * COPY_FRAMES + screen * ((options.startScreens ?? 0) + 1);
+        const minHeight = listRun.scrolledPx + screen * ((options.startScreens ?? 0) + 2);
         ({ copiedFrom, rows } = await page.evaluate(insertStaticCopy, { ...shared, minHeight, maxRows: MAX_COPY_ROWS }));
         try {
           await page.waitForTimeout(300);
@@ -136,17 +137,21 @@ export async function listAndCopyRuns(page, { list, item, cpuSlowdowns, slowDown
       });
     }
   } finally {
-    await slowDown(1);
+    // Back to full speed; a page already gone leaves the error that ended the runs to be seen.
+    await slowDown(1).catch((error) => console.error(`The CPU slowdown was not taken back: ${error.message}`));
   }
   return { rows, copiedFrom, bySlowdown };
 }
+
+/** A run's dropped frames of its frames, their share, and the frames drawn with parts not rastered in time. */
+const runFigure = (r) => `${r.droppedFrames}/${r.frames} (${r.droppedPercent} %, ${r.checkerboardedFrames} blank)`;
 
 /** One line per speed: the medians of a list and of its static copy, with the goal's verdict. */
 export function listAndCopySummary({ bySlowdown, rows }, name) {
   return bySlowdown.map(
     ({ cpuSlowdown, listRuns, copyRuns, medianDroppedPercent, ratioToCopy, goalMet }) =>
-      `${name} at ${cpuSlowdown}x: dropped per run ${listRuns.map((r) => `${r.droppedFrames}/${r.frames + r.droppedFrames} (${r.droppedPercent} %)`).join(", ")}; ` +
-      `static copy (${rows} rows) ${copyRuns.map((r) => `${r.droppedFrames}/${r.frames + r.droppedFrames} (${r.droppedPercent} %)`).join(", ")}; ` +
+      `${name} at ${cpuSlowdown}x: dropped per run ${listRuns.map(runFigure).join(", ")}; ` +
+      `static copy (${rows} rows) ${copyRuns.map(runFigure).join(", ")}; ` +
       `medians ${medianDroppedPercent.list} % vs ${medianDroppedPercent.copy} %, ratio ${ratioToCopy ?? "n/a"} (goal ${cpuSlowdown <= 1 ? "none dropped" : "<= 1.5x"}: ${goalMet ? "met" : "missed"})`,
   );
 }

@@ -129,15 +129,20 @@ export function VirtualList<T>({
       if (sameRange(wanted, current)) return;
       // Items that went out of the margins are dropped with the next ones drawn, in the same
       // redraw, unless too many have gathered: each redraw of the list costs a frame some time.
+      // A redraw drops only the items past the slack, so that a scroll drops them a few at a time
+      // as it draws new ones, rather than a whole slack's worth in one redraw now and then: the
+      // more items one redraw draws or drops, the more frames it costs.
       const missing = wanted.first < current.first || wanted.end > current.end;
-      if (!missing) {
-        const kept = geometry.rangeOf(Math.max(0, top - above - dropSlack), bottom + below + dropSlack);
-        if (current.first >= kept.first && current.end <= kept.end) return;
-      }
+      const kept = geometry.rangeOf(Math.max(0, top - above - dropSlack), bottom + below + dropSlack);
+      if (!missing && current.first >= kept.first && current.end <= kept.end) return;
+      const next = {
+        first: Math.min(wanted.first, Math.max(current.first, kept.first)),
+        end: Math.max(wanted.end, Math.min(current.end, kept.end)),
+      };
       const visible = geometry.rangeOf(top, bottom);
       const covered = visible.first >= current.first && visible.end <= current.end;
-      if (urgent && !covered) flushSync(() => setRange(wanted));
-      else setRange((range) => (sameRange(range, wanted) ? range : wanted));
+      if (urgent && !covered) flushSync(() => setRange(next));
+      else setRange((range) => (sameRange(range, next) ? range : next));
     },
     [geometry],
   );
