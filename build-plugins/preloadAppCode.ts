@@ -1,8 +1,8 @@
 import type { Plugin, Rolldown } from "vite";
 
 /** The modules whose chunks the start-up loads: its own code, and the two screens it can open first. */
-const START_APP = /\/src\/(?:[^/]+\/)*startApp\.tsx$/;
-const FIRST_SCREENS = [/\/src\/views\/auth\/AuthViewFabric\.tsx$/, /\/src\/views\/main\/MainViewFabric\.tsx$/];
+export const START_APP = /\/src\/(?:[^/]+\/)*startApp\.tsx$/;
+export const FIRST_SCREENS = [/\/src\/views\/auth\/AuthViewFabric\.tsx$/, /\/src\/views\/main\/MainViewFabric\.tsx$/];
 
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
