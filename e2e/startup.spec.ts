@@ -27,8 +27,7 @@ test("the page shows the start screen's spinner before any script has run, and t
   /** Stops every turning spinner at the same point of its turn, so that two frames can be compared. */
   const freeze = (page: Page) =>
     page.evaluate(() => {
-      const spinner = document.querySelector("ion-spinner");
-      for (const animation of [...document.getAnimations(), ...(spinner?.shadowRoot?.getAnimations() ?? [])]) {
+      for (const animation of document.getAnimations()) {
         animation.pause();
         animation.currentTime = 300;
       }
@@ -62,7 +61,7 @@ test("the page shows the start screen's spinner before any script has run, and t
     // The spinner turns on from where the page's own one was.
     const turning = await firstRender.evaluate(() => ({
       page: (window as unknown as { __turningSince?: CSSNumberish }).__turningSince,
-      screen: document.querySelector("ion-spinner")?.shadowRoot?.getAnimations()[0]?.startTime,
+      screen: document.querySelector(".kirvo-start-spinner")?.getAnimations()[0]?.startTime,
     }));
     expect(turning.page, `${width} px`).toEqual(expect.any(Number));
     expect(turning.screen, `${width} px`).toBe(turning.page);

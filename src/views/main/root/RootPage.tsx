@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 
 /**
@@ -31,32 +31,31 @@ export function continueTurningOf(container: Element): void {
   turningSince = turning.startTime;
 }
 
-/** Frames Ionic may take to draw a spinner's circle. */
-const framesToDraw = 10;
+/** One turn of the start screen's spinner, as the page's own first frame turns (index.html). */
+const TURN: Keyframe[] = [{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }];
+const TURN_TIMING: KeyframeAnimationOptions = { duration: 750, iterations: Infinity, easing: "linear" };
 
 /**
- * The start screen's spinner. The page's own first frame and each start screen draw a copy of it
- * in turn; each copy goes on turning where the one before was, so the change shows no jump.
+ * The start screen's spinner: the page's own first frame and each start screen draw a copy of it
+ * in turn, the same circle as the page's (index.html), and each copy goes on turning where the one
+ * before was, so the change shows no jump. A plain drawing rather than Ionic's spinner element,
+ * whose setting up and drawing in a frame of its own each copy paid for before the first screen.
  */
 export function StartSpinner() {
-  const spinner = useRef<HTMLIonSpinnerElement>(null);
+  const spinner = useRef<SVGSVGElement>(null);
   useLayoutEffect(() => {
     const element = spinner.current;
-    if (turningSince === null || element === null || typeof requestAnimationFrame !== "function") return;
-    const since = turningSince;
-    let frames = 0;
-    let frame = 0;
-    // Ionic draws the circle in an animation frame of its own, queued when the element was
-    // attached: this one runs after it, before that frame is painted.
-    const align = () => {
-      const turning = element.shadowRoot?.getAnimations() ?? [];
-      for (const animation of turning) animation.startTime = since;
-      if (turning.length === 0 && ++frames < framesToDraw) frame = requestAnimationFrame(align);
-    };
-    frame = requestAnimationFrame(align);
-    return () => cancelAnimationFrame(frame);
+    if (element === null || typeof element.animate !== "function") return;
+    const turning = element.animate(TURN, TURN_TIMING);
+    turning.startTime = turningSince ?? document.timeline.currentTime;
+    turningSince = turning.startTime;
+    return () => turning.cancel();
   }, []);
-  return <IonSpinner ref={spinner} name="crescent" aria-label="Loading" />;
+  return (
+    <svg ref={spinner} className="kirvo-start-spinner" viewBox="0 0 64 64" role="progressbar" aria-label="Loading">
+      <circle transform="translate(32,32)" r="26" />
+    </svg>
+  );
 }
 
 /**
