@@ -115,6 +115,58 @@ describe("screen base lifecycle", () => {
     await nextFrame();
     expect(events).not.toContain("afterFirstLayout");
   });
+
+  describe("where the browser reports layouts to resize observers", () => {
+    /** The observers made, each with the report the browser gives it after a layout. */
+    const observers: { report: () => void; observed: number; disconnected: boolean }[] = [];
+    beforeEach(() => {
+      observers.length = 0;
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          private readonly entry: (typeof observers)[number];
+          constructor(callback: () => void) {
+            this.entry = { report: () => callback(), observed: 0, disconnected: false };
+            observers.push(this.entry);
+          }
+          observe() {
+            this.entry.observed++;
+          }
+          disconnect() {
+            this.entry.disconnected = true;
+          }
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("the first layout's work runs at the first report, once, before the frame is drawn", async () => {
+      mount(new ProbeView(new ProbePresenter()));
+      expect(observers).toHaveLength(1);
+      expect(observers[0]!.observed).toBe(1);
+      expect(events).not.toContain("afterFirstLayout");
+      act(() => observers[0]!.report());
+      expect(events.filter((e) => e === "afterFirstLayout")).toHaveLength(1);
+      expect(observers[0]!.disconnected).toBe(true);
+      // Neither a later report nor the drawn frame runs it again.
+      act(() => observers[0]!.report());
+      await nextFrame();
+      expect(events.filter((e) => e === "afterFirstLayout")).toHaveLength(1);
+    });
+
+    it("without a report the work runs once the frame has been drawn; a screen gone first runs nothing", async () => {
+      mount(new ProbeView(new ProbePresenter()));
+      await actUntil(() => expect(events).toContain("afterFirstLayout"));
+      expect(observers[0]!.disconnected).toBe(true);
+      unmount();
+      events.length = 0;
+      mount(new ProbeView(new ProbePresenter()));
+      unmount();
+      act(() => observers[1]!.report());
+      await nextFrame();
+      expect(events).not.toContain("afterFirstLayout");
+    });
+  });
 });
 
 describe("view state operations", () => {

@@ -9,7 +9,7 @@ import { devLog } from "../../utils/log";
 import { errorText } from "./errorText";
 
 export interface ViewStateOptions {
-  /** Runs the presenter's afterFirstLayout once after the first frame of this mount. */
+  /** Runs the presenter's afterFirstLayout once, after the first layout of this mount. */
   afterFirstLayout?: boolean;
   /** The screen's own creation work, after the base's. */
   onCreate?: () => void;
@@ -49,13 +49,10 @@ export function useViewState<S extends BaseViewState>(view: BaseView<BasePresent
     };
   }, [context, state, view]);
 
-  // The first frame's callback is asked for in the commit that draws it, before the browser paints:
-  // the animation frame is then the one that draws the screen, and the timer runs once it is drawn
-  // (asked for after the paint, it would wait for the frame after).
+  // Asked for in the commit that draws the screen: the first layout after it is the screen's own.
   useLayoutEffect(() => {
     if (!options.afterFirstLayout) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const run = () => {
+    return afterNextLayout(() => {
       if (!state.mounted) return;
       // A presenter's first work may fail after the screen has gone (or while it shows): the
       // failure is the screen's, never an unhandled rejection.
@@ -66,13 +63,7 @@ export function useViewState<S extends BaseViewState>(view: BaseView<BasePresent
       } catch (error) {
         failed(error);
       }
-    };
-    const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
-    if (frame === undefined) timer = setTimeout(run, 0);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    });
     // Once per mount: the first frame is this mount's.
   }, []);
 
@@ -87,6 +78,38 @@ export function useViewState<S extends BaseViewState>(view: BaseView<BasePresent
   );
 
   return state;
+}
+
+/**
+ * Runs `callback` once, after the browser has laid out the next frame and before it paints it (a
+ * resize observer's first report comes at that point): the requests a screen's first work sends
+ * are then on their way while the frame is painted. Should no report come (no resize observer, a
+ * document that draws no frames of its own), once the next frame has been drawn. Answers the
+ * cancelling.
+ */
+function afterNextLayout(callback: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  let observer: ResizeObserver | undefined;
+  const cancel = () => {
+    done = true;
+    observer?.disconnect();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+  const run = () => {
+    if (done) return;
+    cancel();
+    callback();
+  };
+  if (typeof ResizeObserver === "function" && typeof document !== "undefined") {
+    observer = new ResizeObserver(run);
+    observer.observe(document.documentElement);
+  }
+  if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  else timer = setTimeout(run, 0);
+  return cancel;
 }
 
 /**
