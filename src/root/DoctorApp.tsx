@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { AppLocalizationDelegate } from "../l10n/AppLocalizationDelegate";
 import type { AppConfig } from "../context/AppConfig";
-import { AccessTokenManager } from "../managers/api/AccessTokenManager";
-import { appFabrics, startUpWork, watchFirstScreen } from "./appFabrics";
+import { appFabrics, watchFirstScreen } from "./appFabrics";
 import { AppScope } from "../context/AppScope";
 import { reportFirstRoute } from "./firebaseStartUp";
 import { JsonConfig } from "../context/JsonConfig";
@@ -11,7 +10,7 @@ import { installSystemBack } from "./systemBack";
 import { StackHost } from "../views/stack/StackHost";
 import { configure, type StartUpSteps } from "./startUp";
 import { applyTheme } from "./theme";
-import { startUpSchedule } from "../startup/StartUpSchedule";
+import type { StartUpSchedule } from "../startup/StartUpSchedule";
 import { StartingRootScreen } from "../views/main/root/RootPage";
 import { IonApp } from "../widgets/ionic/IonApp";
 
@@ -22,11 +21,12 @@ type Phase = "working" | "done" | "failed";
 export interface DoctorAppProps {
   appConfig: AppConfig;
   steps: StartUpSteps;
+  /** The schedule of this start, whose start area is already loading. */
+  schedule: StartUpSchedule;
 }
 
 /** The root: the app-wide scope, the start-up work, then the app with the start screen first. */
-export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
-  const [schedule] = useState(() => startUpSchedule(startUpWork));
+export function DoctorApp({ appConfig, steps, schedule }: DoctorAppProps) {
   const [scope] = useState(() => new AppScope(appConfig, appFabrics, schedule));
   const [phase, setPhase] = useState<Phase>("working");
 
@@ -35,11 +35,6 @@ export function DoctorApp({ appConfig, steps }: DoctorAppProps) {
     document.title = APP_TITLE;
     let cancelled = false;
     void (async () => {
-      // The code of the area the start leads to loads meanwhile; the start screen does not wait for it.
-      void AccessTokenManager.getToken().then(
-        (token) => schedule.loadStartArea(token !== undefined && token !== ""),
-        () => schedule.loadStartArea(false),
-      );
       const [{ configured }] = await Promise.all([configure(steps), AppLocalizationDelegate.instance.loadForDevice()]);
       if (cancelled) return;
       if (!configured || !JsonConfig.instance.isLoaded) {
