@@ -46,8 +46,12 @@ class PagePresenter extends BasePresenterMixin<BaseViewStateInterface> {
   }
 }
 
+/** How many times each page has been drawn. */
+const pageDrawings = new Map<string, number>();
+
 function PageScreen({ view }: { view: PageView }): ReactElement {
   useViewState(view, () => new BaseViewState(), { afterFirstLayout: true });
+  pageDrawings.set(view.presenter.name, (pageDrawings.get(view.presenter.name) ?? 0) + 1);
   return createElement("div", { className: "probe-page" }, view.presenter.name);
 }
 
@@ -107,6 +111,7 @@ function tab(name: string): HTMLElement {
 
 beforeEach(() => {
   events.length = 0;
+  pageDrawings.clear();
   countersAsked = 0;
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   fabrics = new RecordingFabrics();
@@ -146,9 +151,10 @@ describe("MainTabBarView", () => {
     await actUntil(() => expect(events).toEqual(["home laid out", "home disposed", "menu laid out", "menu disposed", "home laid out"]));
   });
 
-  it("shows the unread count of the counters on the Messages tab", async () => {
+  it("shows the unread count of the counters on the Messages tab, redrawing the bar and not the page", async () => {
     act(() => void scope.navigator.replaceRoot(tabBar(new Counters({ chatMessages: 1500 }))));
     await actUntil(() => expect(tab("Messages").querySelector(".kirvo-badge")?.textContent).toBe("1k+"));
+    expect(pageDrawings.get("home")).toBe(1);
   });
 
   it("a replaced tab bar tells every page it is gone and follows the chat stream no more", async () => {

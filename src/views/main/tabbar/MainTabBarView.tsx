@@ -1,6 +1,6 @@
 import { IonPage } from "@ionic/react";
 import { calendarClearOutline, chatbubbleEllipsesOutline, medkitOutline } from "ionicons/icons";
-import { useEffect, useRef, type ReactElement, type TouchEvent } from "react";
+import { useEffect, useMemo, useRef, type TouchEvent } from "react";
 import { useS } from "../../../l10n/useS";
 import { NavigationManager } from "../../../managers/NavigationManager";
 import type { Screen } from "../../../managers/Navigator";
@@ -141,14 +141,18 @@ function MainTabBarScreen({ view }: { view: MainTabBarView }) {
     [MenuTab.menu]: s.menu,
   };
   const selected = tabs[state.selectedIndex];
-  let page: ReactElement | null = null;
-  if (selected !== undefined) {
-    page = (
-      <div key={`${state.selectedIndex}-${selected}`} className="kirvo-tab-page" data-tab={selected}>
-        {state.pageOf(selected).render()}
-      </div>
-    );
-  }
+  const pageScreen = selected === undefined ? undefined : state.pageOf(selected);
+  // The page draws itself: the tab bar's own redraws (the one once its context is there, each new
+  // badge) leave the page as it is, rather than drawing it again with the bar.
+  const page = useMemo(
+    () =>
+      pageScreen === undefined ? null : (
+        <div key={`${state.selectedIndex}-${selected}`} className="kirvo-tab-page" data-tab={selected}>
+          {pageScreen.render()}
+        </div>
+      ),
+    [pageScreen, state.selectedIndex, selected],
+  );
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
