@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
+  blockingTouchListeners,
   dialog,
   dialogOpened,
   expectStillFor,
@@ -231,6 +232,28 @@ test("pulling the list down reloads it without the progress indicator", async ({
   await reloaded(page, 2);
   await expect(card(page, 9602)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner)).toBe(false);
+});
+
+test("away from its top the list scrolls without its touches waiting for the page; back at its top it is pulled to reload", async ({ page, request }) => {
+  expect((await request.post("/__stand-in/appointments/day", { data: { count: 60 } })).ok()).toBe(true);
+  await openSignedIn(page);
+  const list = todayPage(page).locator(".kirvo-home-list");
+  const content = '.kirvo-route-top .kirvo-tab-page[data-tab="home"] ion-content';
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  await expect(todayPage(page).locator(".kirvo-event-card").first()).toBeVisible();
+  // At the top a pull may begin: the refresher listens to touches so that it can hold the list.
+  await expect.poll(() => blockingTouchListeners(page, content)).toBeGreaterThan(0);
+  const box = await list.boundingBox();
+  if (!box) throw new Error("The list is not on screen");
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await fingerDrag(page, middle, { y: -300 });
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  await expect.poll(() => blockingTouchListeners(page, content)).toBe(0);
+  // Dragged back down to its top, the list is pulled as before.
+  for (let drag = 0; drag < 10 && (await scrollTop()) > 0; drag++) await fingerDrag(page, { x: middle.x, y: box.y + 40 }, { y: 300 });
+  await expect.poll(scrollTop).toBe(0);
+  await pullDown(page, list);
+  await reloaded(page, 2);
 });
 
 test("while another tab is shown the page holds no live subscription; back on Today it loads and catches up", async ({ page }) => {

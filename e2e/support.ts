@@ -117,9 +117,14 @@ export async function fingerDrag(page: Page, from: { x: number; y: number }, by:
 export async function pullDown(page: Page, target: Locator, distance = 240): Promise<void> {
   await screenArrived(page);
   // A list's refresher is set up just after its first rows have shown, and it follows a pull
-  // once it has made its gesture (Ionic's element holds it, set up after the element has drawn).
+  // once it has made its gesture (Ionic's element holds it, set up after the element has drawn)
+  // while the list stands at its top (away from it the refresher is off).
   const refresher = target.locator("xpath=ancestor-or-self::ion-content[1]/ion-refresher");
-  await expect.poll(() => refresher.evaluate((element) => (element as HTMLElement & { gesture?: unknown }).gesture !== undefined)).toBe(true);
+  const ready = (element: HTMLElement) => {
+    const { gesture, disabled } = element as HTMLElement & { gesture?: unknown; disabled?: boolean };
+    return gesture !== undefined && disabled !== true;
+  };
+  await expect.poll(() => refresher.evaluate(ready)).toBe(true);
   const box = await target.boundingBox();
   if (!box) throw new Error("Nothing to pull: the target is not on screen");
   await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + Math.min(10, box.height / 2) }, { y: distance });
@@ -299,4 +304,21 @@ export async function standsStill(target: Locator): Promise<void> {
         requestAnimationFrame(look);
       }),
   );
+}
+
+/**
+ * How many of the touch listeners of the page's own script on the element `selector` (a CSS
+ * selector) are not passive: while one listens, each touch on the element waits for the page's
+ * script before the browser may scroll.
+ */
+export async function blockingTouchListeners(page: Page, selector: string): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { result } = await session.send("Runtime.evaluate", { expression: `document.querySelector(${JSON.stringify(selector)})` });
+    if (!result.objectId) throw new Error(`No element ${selector}`);
+    const { listeners } = await session.send("DOMDebugger.getEventListeners", { objectId: result.objectId });
+    return listeners.filter((listener) => (listener.type === "touchstart" || listener.type === "touchmove") && !listener.passive).length;
+  } finally {
+    await session.detach();
+  }
 }

@@ -1,10 +1,12 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 
 export interface ScrollFrameStats {
   frames: number;
   droppedFrames: number;
   droppedPercent: number;
   checkerboardedFrames: number;
+  /** Frames of a scroll the browser ran on the page's main thread. */
+  mainThreadFrames: number;
 }
 
 /** A Chromium trace event, as far as the frame figures read it. */
@@ -16,6 +18,8 @@ export interface TraceEvent {
 }
 
 export function scrollFrameStats(traceEvents: readonly TraceEvent[]): ScrollFrameStats;
+
+export function setAsideHarnessTouchListeners(cdp: CDPSession): Promise<{ setAside: number; putBack: () => Promise<void> }>;
 
 export interface ScrollOptions {
   /** The list (a selector) and its items (a selector within it). */

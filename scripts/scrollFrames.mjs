@@ -15,7 +15,17 @@
 // SCROLL_NONE) that was partial or dropped and counted against smoothness is a dropped frame, as
 // Chromium's own smoothness figure counts it; frames in which nothing was to change are not
 // frames of the run. Frames drawn with parts of the list still blank (checkerboarded: not rastered
-// in time) are counted apart.
+// in time) are counted apart, and so are the frames of a scroll the browser ran on the page's main
+// thread (`SCROLL_MAIN_THREAD`): a scroll whose touches wait for the page's script, where every
+// frame whose main-thread update comes late counts as dropped.
+//
+// The harness's own listeners: Playwright's script in the page (put in its own world by the first
+// locator, click or wait for an element) listens to touches on the window, not passively, to check
+// where its own taps land. The browser then waits for the main thread with every touch, and every
+// scroll of the page is the main thread's, a bare scroller's as much as a list's: about 11 % of
+// any run's frames counted dropped, at any speed, though no phone runs that script. So for the run
+// the finger sets those listeners aside (only the window's blocking touch listeners of a world
+// other than the page's own; the page's own stay and count) and puts them back after.
 import { setTimeout as sleep } from "node:timers/promises";
 
 /** The trace categories that carry the frame reports. */
@@ -28,11 +38,12 @@ const BETWEEN_FLICKS_MS = 350;
 /**
  * The figures of the frames in `traceEvents` (a Chromium trace's events) that show a scroll:
  * frames, dropped frames (partial or not presented, counted against smoothness), their share,
- * and frames with parts not rastered in time. A frame reported more than once (by more than one
- * reporter of the same frame) counts once, at its worst.
+ * frames with parts not rastered in time, and frames of a scroll run on the page's main thread. A
+ * frame reported more than once (by more than one reporter of the same frame) counts once, at its
+ * worst.
  */
 export function scrollFrameStats(traceEvents) {
-  /** @type {Map<string, { dropped: boolean, checkerboarded: boolean }>} */
+  /** @type {Map<string, { dropped: boolean, checkerboarded: boolean, mainThread: boolean }>} */
   const frames = new Map();
   for (const event of traceEvents) {
     const report = event.name === "PipelineReporter" && event.ph === "b" ? event.args?.frame_reporter : undefined;
@@ -40,8 +51,13 @@ export function scrollFrameStats(traceEvents) {
     const key = `${event.pid}:${report.frame_source}:${report.frame_sequence}`;
     const dropped = report.affects_smoothness === true && (report.state === "STATE_DROPPED" || report.state === "STATE_PRESENTED_PARTIAL");
     const checkerboarded = report.checkerboarded_needs_raster === true || report.checkerboarded_needs_record === true;
+    const mainThread = report.scroll_state === "SCROLL_MAIN_THREAD";
     const seen = frames.get(key);
-    frames.set(key, { dropped: dropped || (seen?.dropped ?? false), checkerboarded: checkerboarded || (seen?.checkerboarded ?? false) });
+    frames.set(key, {
+      dropped: dropped || (seen?.dropped ?? false),
+      checkerboarded: checkerboarded || (seen?.checkerboarded ?? false),
+      mainThread: mainThread || (seen?.mainThread ?? false),
+    });
   }
   const all = [...frames.values()];
   const dropped = all.filter((frame) => frame.dropped).length;
@@ -50,6 +66,50 @@ export function scrollFrameStats(traceEvents) {
     droppedFrames: dropped,
     droppedPercent: all.length > 0 ? +((100 * dropped) / all.length).toFixed(2) : 0,
     checkerboardedFrames: all.filter((frame) => frame.checkerboarded).length,
+    mainThreadFrames: all.filter((frame) => frame.mainThread).length,
+  };
+}
+
+/** The touch events whose listeners, unless passive, make the browser wait for the page before it scrolls. */
+const SCROLL_BLOCKING_TOUCHES = new Set(["touchstart", "touchmove"]);
+
+/**
+ * Sets aside, through the page's DevTools session `cdp`, the blocking touch listeners on the
+ * window of every script world in the page but the page's own (Playwright's script lives in one);
+ * answers how many it set aside and a function that puts them back as they were. The page's own
+ * listeners are left as they are.
+ */
+export async function setAsideHarnessTouchListeners(cdp) {
+  /** @type {{ id: number, auxData?: { isDefault?: boolean } }[]} */
+  const worlds = [];
+  const onWorld = ({ context }) => worlds.push(context);
+  cdp.on("Runtime.executionContextCreated", onWorld);
+  // Enabling reports every world the page already has.
+  await cdp.send("Runtime.enable");
+  cdp.off("Runtime.executionContextCreated", onWorld);
+  const setAside = [];
+  for (const world of worlds.filter((context) => context.auxData?.isDefault === false)) {
+    const { result: windowObject } = await cdp.send("Runtime.evaluate", { expression: "window", contextId: world.id, objectGroup: "harness-listeners" });
+    if (!windowObject.objectId) continue;
+    const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: windowObject.objectId, objectGroup: "harness-listeners" });
+    for (const listener of listeners) {
+      if (!SCROLL_BLOCKING_TOUCHES.has(listener.type) || listener.passive || !listener.handler?.objectId) continue;
+      const call = (functionDeclaration) =>
+        cdp.send("Runtime.callFunctionOn", {
+          objectId: windowObject.objectId,
+          functionDeclaration,
+          arguments: [{ value: listener.type }, { objectId: listener.handler.objectId }, { value: listener.useCapture }, { value: listener.once }],
+        });
+      await call("function (type, handler, capture) { this.removeEventListener(type, handler, { capture }); }");
+      setAside.push(() => call("function (type, handler, capture, once) { this.addEventListener(type, handler, { capture, once, passive: false }); }"));
+    }
+  }
+  return {
+    setAside: setAside.length,
+    putBack: async () => {
+      for (const putBack of setAside) await putBack();
+      await cdp.send("Runtime.releaseObjectGroup", { objectGroup: "harness-listeners" });
+    },
   };
 }
 
@@ -83,7 +143,9 @@ export async function flickFrames(page, { list, item, flicks, startScreens = 0, 
   const fromY = box.top + box.height * 0.8;
   const distance = box.height * 0.5;
   let trace;
+  let putBackHarnessListeners = async () => {};
   try {
+    putBackHarnessListeners = (await setAsideHarnessTouchListeners(cdp)).putBack;
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     try {
       let before = await scrollTop();
@@ -113,6 +175,7 @@ export async function flickFrames(page, { list, item, flicks, startScreens = 0, 
       trace = await browser.stopTracing();
     }
   } finally {
+    await putBackHarnessListeners();
     await cdp.detach();
   }
   const end = await page.evaluate(

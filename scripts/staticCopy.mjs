@@ -143,8 +143,11 @@ export async function listAndCopyRuns(page, { list, item, cpuSlowdowns, slowDown
   return { rows, copiedFrom, bySlowdown };
 }
 
-/** A run's dropped frames of its frames, their share, and the frames drawn with parts not rastered in time. */
-const runFigure = (r) => `${r.droppedFrames}/${r.frames} (${r.droppedPercent} %, ${r.checkerboardedFrames} blank)`;
+/**
+ * A run's dropped frames of its frames, their share, the frames drawn with parts not rastered in
+ * time, and the frames of a scroll run on the page's main thread.
+ */
+const runFigure = (r) => `${r.droppedFrames}/${r.frames} (${r.droppedPercent} %, ${r.checkerboardedFrames} blank, ${r.mainThreadFrames} main-thread)`;
 
 /** One line per speed: the medians of a list and of its static copy, with the goal's verdict. */
 export function listAndCopySummary({ bySlowdown, rows }, name) {

@@ -149,6 +149,26 @@ export function ListPage<T>({
     };
   }, [scroller, onNearEnd, nextPageDistance, fillScreen]);
 
+  // The list can be pulled only at its top (on iOS, above it as it bounces), and away from it the
+  // refresher is off: Ionic's pull listens to every touch on the page's content, not passively, so
+  // that it may hold the list still under a pull. While it listens, each touch waits for the page's
+  // script before the list may scroll (a busy script holds the list still under the finger), and
+  // the browser runs the scroll as the script's: each frame whose script's update came late counts
+  // as dropped.
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    if (!scroller) return;
+    let top: boolean | undefined;
+    const onScroll = () => {
+      if (top === scroller.scrollTop <= 0) return;
+      top = scroller.scrollTop <= 0;
+      setAtTop(top);
+    };
+    onScroll();
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [scroller]);
+
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await onRefresh();
@@ -199,15 +219,7 @@ export function ListPage<T>({
     );
   } else {
     const listClass = parts.indicatorOver && classes.listReloading ? `${classes.list} ${classes.listReloading}` : classes.list;
-    body = (
-      <VirtualList
-        {...list}
-        className={`${listClass} ion-content-scroll-host`}
-        data={items}
-        overscan={listOverscan}
-        scrollerRef={onNearEnd ? scrollerRef : undefined}
-      />
-    );
+    body = <VirtualList {...list} className={`${listClass} ion-content-scroll-host`} data={items} overscan={listOverscan} scrollerRef={scrollerRef} />;
   }
 
   return (
@@ -225,7 +237,7 @@ export function ListPage<T>({
       <IonContent scrollY={false} className={classes.content}>
         {parts.refresher && Refresher && (
           // The refresher follows the element that scrolls: the list or the placeholder.
-          <Refresher.IonRefresher key={parts.body} slot="fixed" onIonRefresh={refresh}>
+          <Refresher.IonRefresher key={parts.body} slot="fixed" disabled={parts.body === "list" && !atTop} onIonRefresh={refresh}>
             <Refresher.IonRefresherContent />
           </Refresher.IonRefresher>
         )}
