@@ -4,8 +4,11 @@ import { pictureBox } from "../pictureBox";
 import { ChatMediaExt } from "../records/ChatMessageExt";
 import type { ChatUiMedia } from "../records/ChatUiMessage";
 
-/** How many loaded pictures the history keeps in memory, the most recently loaded kept. */
-const KEPT_PICTURES = 100;
+/**
+ * How many loaded pictures the history keeps in memory, the most recently loaded kept: a chat's
+ * photos may be a few megabytes each, the patients' avatars far smaller (they keep 200).
+ */
+const KEPT_PICTURES = 40;
 
 /**
  * Pictures this run has loaded, each held by an image of its own: a bubble drawn again as the
