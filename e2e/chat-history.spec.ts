@@ -206,6 +206,44 @@ test("after a failed older page the next arrival at the oldest end asks for it a
   await expect.poll(() => olderPageRequests(request, PAGED_CHAT)).toEqual(["offset=30&limit=30", "offset=30&limit=30", "offset=60&limit=30"]);
 });
 
+test("a picture loaded once shows at once when its bubble is drawn again, with no spinner", async ({ page, request }) => {
+  const page0 = await firstPage(request, PAGED_CHAT);
+  const newest = page0[0]!.id;
+  const withPicture = page0.find((m) => m.files.some((f) => f["type"] === "image"))!;
+  const pictureBubble = bubbleOf(page, withPicture.id);
+  await openApp(page);
+  await openChat(page, PAGED_CHAT);
+  await expectAtNewest(page, newest);
+  await picturesLoaded(page);
+  await expect(pictureBubble.locator(".kirvo-msg-picture-spinner")).toHaveCount(0);
+  await animationsEnded(page);
+
+  // Far enough from the newest end that the bubble is no longer drawn.
+  await swipeToOldestEnd(page);
+  await expect(chatScreen(page).locator(".kirvo-msg-loader")).toHaveCount(0);
+  await swipeToOldestEnd(page);
+  await expect(pictureBubble).toHaveCount(0);
+
+  await chatScreen(page)
+    .locator(".kirvo-msg-list")
+    .evaluate((list) => {
+      // Every spinner drawn from here on, however briefly it stands.
+      const counter = window as unknown as { spinnersDrawn: number };
+      counter.spinnersDrawn = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && (node.matches(".kirvo-msg-picture-spinner") || node.querySelector(".kirvo-msg-picture-spinner")))
+              counter.spinnersDrawn++;
+      }).observe(list, { childList: true, subtree: true });
+    });
+  await toNewest(page).tap();
+  await expectAtNewest(page, newest);
+  await expect(pictureBubble.locator(".kirvo-msg-picture img")).toBeVisible();
+  await picturesLoaded(page);
+  expect(await page.evaluate(() => (window as unknown as { spinnersDrawn: number }).spinnersDrawn)).toBe(0);
+});
+
 test.describe("on a Russian device", () => {
   test.use({ locale: "ru-RU" });
 

@@ -5,12 +5,15 @@
 //   3. paging through the whole history (30 messages a page, asked for at the oldest end),
 //   4. scrolling the loaded history with BENCH_FLICKS quick flicks of a finger (10 by default),
 //      counting the frames the browser presented, let through partial or dropped, at each CPU
-//      slowdown in turn.
+//      slowdown in turn,
+// 3. and 4. once per kind of patient photo (the avatar beside the patient's bubbles) in
+// BENCH_PHOTOS ("raster,drawing" by default): "raster", a PNG portrait, as real photos are;
+// "drawing", the stand-in's SVG with initials, which the browser rasterises again as rows come.
 //
-//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_FLICKS, BENCH_RUNS,
+//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_FLICKS, BENCH_RUNS, BENCH_PHOTOS,
 //                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
-// 1. to 3. run at the first CPU slowdown of the list. The finger and the frames are
+// 1. and 2. run at the first CPU slowdown of the list, with the drawings, and so does 3. The finger and the frames are
 // scripts/scrollFrames.mjs (touch input through the browser, frames from a Chromium trace), as in
 // scripts/bench-home.mjs, in
 // turns with a static copy of the history's drawn rows with no script behind them, run after run
@@ -23,6 +26,7 @@ import { listAndCopyRuns, listAndCopySummary } from "./staticCopy.mjs";
 const port = process.env.STAND_IN_PORT ?? "8443";
 const flicks = Number(process.env.BENCH_FLICKS ?? 10);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+const photoKinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed.
 const cpuSlowdowns = cpuSlowdownsFromEnv();
 const host = `localhost:${port}`;
@@ -130,33 +134,81 @@ try {
     [CHAT_ID, DOCTOR_ID, newestId],
   );
 
-  // 3. Paging up to the oldest message.
-  const pagingStarted = Date.now();
-  const paging = await page.evaluate(async (oldest) => {
-    const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list');
-    if (!list) throw new Error("No chat list on screen");
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    let steps = 0;
-    while (!document.querySelector(`.kirvo-msg-bubble[data-message-id="${oldest}"]`) && steps < 5000) {
-      list.scrollTop = 0;
-      await frame();
-      while (document.querySelector(".kirvo-route-top .kirvo-msg-loader")) await frame();
-      await frame();
-      steps++;
-    }
-    return { steps, reached: !!document.querySelector(`.kirvo-msg-bubble[data-message-id="${oldest}"]`), heightPx: list.scrollHeight };
-  }, oldestId);
-  const pagingMs = Date.now() - pagingStarted;
-  const pageRequests = ((await (await context.request.get("/__stand-in/log")).json()) ?? []).filter(
-    (entry) => entry.method === "GET" && entry.path === `doctor/chats/${CHAT_ID}/messages`,
-  ).length;
-  await page.waitForTimeout(500);
+  // The chat opened as an opened notification opens it, in a page of its own for each kind of photo.
+  const openHistory = async (inPage) => {
+    await inPage.addInitScript(() => {
+      localStorage.setItem("access-token", "demo-token-1");
+      sessionStorage.setItem("kirvoPushToken", "bench-device-token");
+    });
+    await inPage.goto("/");
+    await inPage.locator(todayCard).first().waitFor({ timeout: 30_000 });
+    await inPage.waitForFunction(() => window.__kirvoPush !== undefined);
+    await inPage.evaluate(
+      ([chatId, userId]) => window.__kirvoPush.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: userId, chat_id: String(chatId) }),
+      [CHAT_ID, DOCTOR_ID],
+    );
+    await inPage.locator(newestBubble).waitFor({ timeout: 30_000 });
+    await inPage.waitForTimeout(500);
+  };
 
-  // 4. Scrolling the loaded history from the oldest message down, starting a screen below the top
-  // so that no earlier page is asked for while measuring.
-  const history = { list: '.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list', item: ".kirvo-msg-bubble" };
-  await slowDown(1);
-  const scroll = await listAndCopyRuns(page, { ...history, cpuSlowdowns, slowDown, runs, flicks, startScreens: 2, settleMs: 500 });
+  /** 3. and 4. with the patient's photo of the kind `photos`, in `inPage` (the chat open at its newest message). */
+  const pageAndScroll = async (inPage, photos, inCdp) => {
+    const logBefore = ((await (await context.request.get("/__stand-in/log")).json()) ?? []).length;
+    // 3. Paging up to the oldest message.
+    const pagingStarted = Date.now();
+    const paging = await inPage.evaluate(async (oldest) => {
+      const list = document.querySelector('.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list');
+      if (!list) throw new Error("No chat list on screen");
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      let steps = 0;
+      while (!document.querySelector(`.kirvo-msg-bubble[data-message-id="${oldest}"]`) && steps < 5000) {
+        list.scrollTop = 0;
+        await frame();
+        while (document.querySelector(".kirvo-route-top .kirvo-msg-loader")) await frame();
+        await frame();
+        steps++;
+      }
+      return { steps, reached: !!document.querySelector(`.kirvo-msg-bubble[data-message-id="${oldest}"]`), heightPx: list.scrollHeight };
+    }, oldestId);
+    const pagingMs = Date.now() - pagingStarted;
+    const pageRequests = ((await (await context.request.get("/__stand-in/log")).json()) ?? [])
+      .slice(logBefore)
+      .filter((entry) => entry.method === "GET" && entry.path === `doctor/chats/${CHAT_ID}/messages`).length;
+    await inPage.waitForTimeout(500);
+
+    // 4. Scrolling the loaded history from the oldest message down, starting a screen below the top
+    // so that no earlier page is asked for while measuring.
+    const history = { list: '.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-list', item: ".kirvo-msg-bubble" };
+    const slowDownThere = async (rate) => {
+      await inCdp.send("Emulation.setCPUThrottlingRate", { rate });
+      await inPage.waitForTimeout(500);
+    };
+    await slowDownThere(1);
+    const scroll = await listAndCopyRuns(inPage, { ...history, cpuSlowdowns, slowDown: slowDownThere, runs, flicks, startScreens: 2, settleMs: 500 });
+    return { photos, paging: { ...paging, pageRequests, ms: pagingMs, msPerPage: +(pagingMs / Math.max(pageRequests, 1)).toFixed(1) }, scroll };
+  };
+
+  /** @type {Awaited<ReturnType<typeof pageAndScroll>>[]} */
+  const histories = [];
+  for (const photos of photoKinds) {
+    if (photos === "drawing") {
+      // The page that timed the openings, with the stand-in's drawings, at the first slowdown.
+      await slowDown(cpuSlowdowns[0]);
+      histories.push(await pageAndScroll(page, photos, cdp));
+      continue;
+    }
+    if (photos !== "raster") throw new Error(`Unknown kind of photo "${photos}": "raster" or "drawing"`);
+    if (!(await context.request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok()) throw new Error("The stand-in refused raster photos");
+    const rasterPage = await context.newPage();
+    await openHistory(rasterPage);
+    const rasterCdp = await context.newCDPSession(rasterPage);
+    await rasterCdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdowns[0] });
+    histories.push(await pageAndScroll(rasterPage, photos, rasterCdp));
+    await rasterCdp.detach();
+    await rasterPage.close();
+    // Back to the drawings for what follows.
+    if (!(await context.request.post("/__stand-in/reset")).ok()) throw new Error("The stand-in did not reset");
+  }
 
   const ratio = +(chatNewestMs / todayFromTabMs).toFixed(2);
   const startRatio = +(fromStart.chat / fromStart.today).toFixed(2);
@@ -171,8 +223,7 @@ try {
         chatNewestMs,
         chatToTodayRatio: ratio,
         fromStart: { todayCardsMs: fromStart.today, chatNewestMs: fromStart.chat, ratio: startRatio },
-        paging: { ...paging, pageRequests, ms: pagingMs, msPerPage: +(pagingMs / Math.max(pageRequests, 1)).toFixed(1) },
-        scroll,
+        histories,
       },
       null,
       2,
@@ -182,7 +233,8 @@ try {
     `Figures: from the app's start the chat showed its newest message in ${fromStart.chat} ms, ${startRatio}x the ${fromStart.today} ms the today list took to show its cards (limit 1.5x); ` +
       `opened in the running app at ${cpuSlowdowns[0]}x CPU slowdown it took ${chatNewestMs} ms, ${ratio}x a tap on the today tab (${todayFromTabMs} ms).`,
   );
-  for (const line of listAndCopySummary(scroll, `chat history, 5000 messages, ${flicks} flicks`)) console.log(line);
+  for (const { photos, scroll } of histories)
+    for (const line of listAndCopySummary(scroll, `chat history, 5000 messages, ${photos} photos, ${flicks} flicks`)) console.log(line);
   await context.close();
 } catch (error) {
   failed = true;
