@@ -235,3 +235,29 @@ test("a row of a chat without a patient opens that chat by its id", async ({ pag
   expect(paths).toContain("doctor/chats/10008");
   expect(paths.some((path) => path.startsWith("doctor/chats/by-patient/"))).toBe(false);
 });
+
+test("a photo shown before shows again without a new download after hundreds of others, though sent no-store", async ({ page, request }) => {
+  expect((await request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok()).toBe(true);
+  expect((await request.post("/__stand-in/chats/many", { data: { count: 500 } })).ok()).toBe(true);
+  await openChatTab(page);
+  const list = chatTab(page).locator(".kirvo-chat-list");
+  const photos = list.locator(".kirvo-loadable-image");
+  const firstPhoto = rows(page).first().locator(".kirvo-loadable-image");
+  await expect(firstPhoto).toHaveAttribute("data-state", "shown");
+  const firstFile = new URL((await firstPhoto.locator("img").getAttribute("src"))!).pathname.split("/").pop()!;
+  // Screen by screen down the list, each screen's photos shown before the next, until far more
+  // photos have been shown than a list row's worth of memory would ever need.
+  const shown = new Set<string>();
+  for (let step = 0; shown.size < 320; step++) {
+    expect(step, `${shown.size} photos shown after ${step} screens`).toBeLessThan(120);
+    await expect(list.locator('.kirvo-loadable-image[data-state="loading"]')).toHaveCount(0);
+    for (const src of await photos.locator("img").evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src))) shown.add(src);
+    await list.evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+  }
+  expect((await request.delete("/__stand-in/log")).ok()).toBe(true);
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect(firstPhoto.locator("img")).toHaveAttribute("src", new RegExp(`${firstFile}$`));
+  await expect(firstPhoto).toHaveAttribute("data-state", "shown");
+  await expect(firstPhoto.locator(".kirvo-lines-spinner")).toHaveCount(0);
+  expect((await requestLog(request)).filter((entry) => entry.path.endsWith(firstFile))).toEqual([]);
+});

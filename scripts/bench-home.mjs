@@ -6,9 +6,11 @@
 // pages through all of them (timed) and flicks through the chat list the same way. All of it once
 // per kind of patient photo in BENCH_PHOTOS ("raster,drawing" by default): "raster", a PNG
 // portrait of each patient's own, as real photos are; "drawing", the stand-in's SVG with initials.
+// BENCH_LISTS ("today,chats" by default) names the lists flicked: "chats" alone skips the today
+// list's runs (its day of appointments is still what the app opens on).
 //
 //   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_FLICKS, BENCH_RUNS,
-//                                  BENCH_PHOTOS, BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
+//                                  BENCH_PHOTOS, BENCH_LISTS, BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
 // The finger and the frames are scripts/scrollFrames.mjs (touch input through the browser, frames
 // from a Chromium trace), as in scripts/bench-chat.mjs. Each list's reference is a static copy of its drawn rows
@@ -28,6 +30,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 // ("1,4", the default) measures each list at each speed in turn, in the same run.
 const cpuSlowdowns = cpuSlowdownsFromEnv();
 const photoKinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
+const lists = String(process.env.BENCH_LISTS ?? "today,chats").split(",");
+for (const name of lists) if (name !== "today" && name !== "chats") throw new Error(`BENCH_LISTS: unknown list "${name}" (today, chats)`);
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -99,14 +103,16 @@ try {
     };
     const total = await page.evaluate(() => document.querySelector(".kirvo-route-top .kirvo-home-list")?.scrollHeight ?? 0);
 
-    const scroll = await listAndCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, flicks });
-    console.log(JSON.stringify({ photos, appointments: count, flicks, listHeightPx: total, firstCardMs, scroll }, null, 2));
-    const chats = await benchChatList(context, page, slowDown);
-    console.log(JSON.stringify({ photos, chatList: { flicks, ...chats } }, null, 2));
-    lines.push(
-      ...listAndCopySummary(scroll, `today, ${count} appointments, ${photos} photos`),
-      ...listAndCopySummary(chats.scroll, `chat list, ${chatCount} chats, ${photos} photos`),
-    );
+    if (lists.includes("today")) {
+      const scroll = await listAndCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, flicks });
+      console.log(JSON.stringify({ photos, appointments: count, flicks, listHeightPx: total, firstCardMs, scroll }, null, 2));
+      lines.push(...listAndCopySummary(scroll, `today, ${count} appointments, ${photos} photos`));
+    }
+    if (lists.includes("chats")) {
+      const chats = await benchChatList(context, page, slowDown);
+      console.log(JSON.stringify({ photos, chatList: { flicks, ...chats } }, null, 2));
+      lines.push(...listAndCopySummary(chats.scroll, `chat list, ${chatCount} chats, ${photos} photos`));
+    }
     await context.close();
   }
   for (const line of lines) console.log(line);

@@ -139,6 +139,38 @@ describe("LoadableImage", () => {
     expect(forget).toHaveBeenCalledWith("https://service.test/broken.jpg");
   });
 
+  it("shows the first photo of a long list at once after the whole list has been shown", () => {
+    setImageCache({ resolve: async (url) => url, known: (url) => url });
+    const urls = Array.from({ length: 1000 }, (_, i) => `https://service.test/list-${i}.png`);
+    draw(
+      <div>
+        {urls.map((url) => (
+          <LoadableImage key={url} url={url} placeholder="p.svg" />
+        ))}
+      </div>,
+    );
+    act(() => {
+      for (const image of dom.container.querySelectorAll("img")) image.dispatchEvent(new Event("load"));
+    });
+    draw(<div />);
+    draw(<LoadableImage url={urls[0]} placeholder="p.svg" />);
+    expect([picture()?.className, spinner()]).toEqual(["", null]);
+  });
+
+  it("draws a photo that failed after it had shown as loading the next time, not as shown", () => {
+    setImageCache({ resolve: async (url) => url, known: (url) => url });
+    const url = "https://service.test/gone-later.jpg";
+    draw(<LoadableImage url={url} placeholder="p.svg" />);
+    fire("load");
+    draw(<div />);
+    draw(<LoadableImage url={url} placeholder="p.svg" />);
+    fire("error");
+    expect(dom.container.querySelector(".kirvo-image-error")).not.toBeNull();
+    draw(<div />);
+    draw(<LoadableImage url={url} placeholder="p.svg" />);
+    expect([picture()?.className, spinner() !== null]).toEqual(["kirvo-loading", true]);
+  });
+
   it("is exactly twice its radius in a circle, with a hairline for a border width of 0", () => {
     draw(<CircleLoadableImage radius={20} url={null} placeholder="p.svg" borderWidth={0} borderColor="#000" />);
     const circle = dom.container.firstElementChild as HTMLElement;

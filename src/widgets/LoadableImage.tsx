@@ -4,6 +4,7 @@ import { S } from "../l10n/S";
 import { imageCache } from "../platform/imageCache";
 import { IonIcon } from "./ionic/IonIcon";
 import { LinesSpinner } from "./LinesSpinner";
+import { ShownPictures } from "./ShownPictures";
 import "./widgets.css";
 
 export interface LoadableImageProps {
@@ -16,40 +17,27 @@ export interface LoadableImageProps {
 /** Where the picture of one address stands: its address still to be found, its image loading or shown, or failed. */
 type Phase = { url: string; kind: "resolving" } | { url: string; kind: "loading" | "shown"; src: string } | { url: string; kind: "failed" };
 
-/** How many shown pictures stay decoded in memory, the most recently shown kept. */
-const keptPictures = 200;
-
 /**
- * Pictures this run has already shown, each held by an image of its own: a list row drawn again
- * shows its picture at once, without a spinner, and the browser neither fetches nor decodes it
- * again (photos are often sent with "no-store", which would make every new row load them anew).
+ * The pictures this run has already shown, each held by an image of its own: a row drawn again
+ * shows its picture at once, without a spinner, and the browser does not fetch it again (photos
+ * are often sent with "no-store", which would make every row drawn again load its photo anew).
+ * They are avatars and thumbnails: the budget of 32 million pixels holds 1,250 of 160 × 160, the
+ * photos of a long chat list scrolled up and down, as a few megabytes of JPEG; each picture counts
+ * at least as a 96 × 96 one.
  */
-const shownSources = new Map<string, { src: string; held: HTMLImageElement | undefined }>();
-
-function shownSource(url: string): string | undefined {
-  const shown = shownSources.get(url);
-  if (!shown) return undefined;
-  // The most recently shown go last, so the first entry is the one to let go.
-  shownSources.delete(url);
-  shownSources.set(url, shown);
-  return shown.src;
-}
-
-function rememberShown(url: string, src: string): void {
-  if (shownSources.get(url)?.src === src) return;
-  const held = typeof Image === "undefined" ? undefined : new Image();
-  if (held) held.src = src;
-  shownSources.delete(url);
-  shownSources.set(url, { src, held });
-  while (shownSources.size > keptPictures) shownSources.delete(shownSources.keys().next().value!);
-}
+const shownPictures = new ShownPictures(32_000_000, 96 * 96, (src) => {
+  if (typeof Image === "undefined") return undefined;
+  const held = new Image();
+  held.src = src;
+  return held;
+});
 
 /**
  * What can be drawn for `url` at once: a picture shown before, else the image of an address the
  * cache knows without waiting (in the browser, the address itself) while it loads.
  */
 function phaseNow(url: string): Phase {
-  const shown = shownSource(url);
+  const shown = shownPictures.get(url);
   if (shown !== undefined) return { url, kind: "shown", src: shown };
   const known = imageCache().known?.(url);
   return known !== undefined ? { url, kind: "loading", src: known } : { url, kind: "resolving" };
@@ -99,12 +87,13 @@ export function LoadableImage({ url, placeholder, alt = "" }: LoadableImageProps
           alt={alt}
           draggable={false}
           className={kind === "loading" ? "kirvo-loading" : undefined}
-          onLoad={() => {
-            rememberShown(phase.url, phase.src);
+          onLoad={(event) => {
+            const { naturalWidth, naturalHeight } = event.currentTarget;
+            shownPictures.remember(phase.url, phase.src, naturalWidth, naturalHeight);
             setState((current) => (current === phase && kind === "loading" ? { ...phase, kind: "shown" } : current));
           }}
           onError={() => {
-            shownSources.delete(phase.url);
+            shownPictures.forget(phase.url);
             imageCache().forget?.(phase.url);
             setState((current) => (current?.url === phase.url ? { url: phase.url, kind: "failed" } : current));
           }}
