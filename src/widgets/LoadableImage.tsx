@@ -4,7 +4,7 @@ import { S } from "../l10n/S";
 import { imageCache } from "../platform/imageCache";
 import { IonIcon } from "./ionic/IonIcon";
 import { LinesSpinner } from "./LinesSpinner";
-import { ShownPictures } from "./ShownPictures";
+import { holdInImage, ShownPictures } from "./ShownPictures";
 import "./widgets.css";
 
 export interface LoadableImageProps {
@@ -25,12 +25,7 @@ type Phase = { url: string; kind: "resolving" } | { url: string; kind: "loading"
  * photos of a long chat list scrolled up and down, as a few megabytes of JPEG; each picture counts
  * at least as a 96 × 96 one.
  */
-const shownPictures = new ShownPictures(32_000_000, 96 * 96, (src) => {
-  if (typeof Image === "undefined") return undefined;
-  const held = new Image();
-  held.src = src;
-  return held;
-});
+const shownPictures = new ShownPictures(32_000_000, 96 * 96, holdInImage);
 
 /**
  * What can be drawn for `url` at once: a picture shown before, else the image of an address the

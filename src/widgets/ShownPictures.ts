@@ -1,6 +1,14 @@
 /** What keeps a shown picture in memory: in the browser, an image element of its own. */
 export type PictureHolder = (src: string) => unknown;
 
+/** In the browser, an image element of its own loading `src`; nothing elsewhere. */
+export const holdInImage: PictureHolder = (src) => {
+  if (typeof Image === "undefined") return undefined;
+  const held = new Image();
+  held.src = src;
+  return held;
+};
+
 interface Shown {
   src: string;
   weight: number;
