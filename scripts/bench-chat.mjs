@@ -142,7 +142,10 @@ try {
     });
     await inPage.goto("/");
     await inPage.locator(todayCard).first().waitFor({ timeout: 30_000 });
-    await inPage.waitForFunction(() => window.__kirvoPush !== undefined);
+    // Asked by plain evaluations, not waitForFunction: that puts Playwright's script in the page's
+    // own world, where its listener to touches (not passive) stays through the runs as the page's
+    // own, and every scroll of the page, the list's and its copy's, is then the main thread's.
+    while (!(await inPage.evaluate(() => window.__kirvoPush !== undefined))) await inPage.waitForTimeout(50);
     await inPage.evaluate(
       ([chatId, userId]) => window.__kirvoPush.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: userId, chat_id: String(chatId) }),
       [CHAT_ID, DOCTOR_ID],

@@ -24,14 +24,16 @@ const OLDEST_END_SLACK = 1;
 const SETTLE_LIMIT_MS = 1500;
 /**
  * How far beyond the screen the history keeps rows drawn, and how far ahead it draws new ones.
- * Each drawing of new rows while a finger flings the list costs the page about a frame, however
- * few rows it brings: drawn 1,200 px at a time, once the drawn rows reach less than 800 px past
- * the screen, a fling of 170 px a frame asks for rows about every seventh frame rather than every
- * second or third (at 400 px at a time, 200 px ahead, the history dropped 28 % of its frames at
- * full speed where the same rows standing still in the page dropped 12 %).
+ * Each drawing of new rows while a finger flings the list costs the page one frame, however few
+ * or many rows it brings: the frame whose update from the page is due while the new rows are
+ * committed is shown without it. So new rows are drawn 4,800 px at a time, once the drawn rows
+ * reach less than 800 px past the screen: flicked at full speed down 71,000 px of history, the
+ * list drew 15 times and dropped 15 of its 410 frames (3.7 %), at 1x and at 4x alike, where
+ * 1,200 px at a time it drew about 55 times and dropped 11.8 % at 1x and 22 % at 4x (and 400 px
+ * at a time, 28 % at 1x). A drawing of 4,800 px takes the main thread about 50 ms at 4x.
  */
 const VIEWPORT_MARGIN = { top: 600, bottom: 800 };
-const OVERSCAN = { main: 1200, reverse: 0 };
+const OVERSCAN = { main: 4800, reverse: 0 };
 
 /** Keys that follow a record through its changes (its hash and id change as it is sent). */
 const itemKey = (_index: number, row: ChatHistoryRow): number => keyOf(row.record);
@@ -185,7 +187,7 @@ export function ChatScreen({ view }: { view: BaseView<ChatPresenterInterface> })
                 }}
                 atBottomStateChange={(atBottom) => setAwayFromNewest(!atBottom)}
                 atBottomThreshold={80}
-                // Rows are drawn many at a time, 1,200 px ahead in the direction of scrolling, rather
+                // Rows are drawn many at a time, 4,800 px ahead in the direction of scrolling, rather
                 // than one by one as each comes near: far fewer redraws of the list while scrolling.
                 increaseViewportBy={VIEWPORT_MARGIN}
                 overscan={OVERSCAN}
