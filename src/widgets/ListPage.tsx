@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { RefresherEventDetail } from "@ionic/react";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { useS } from "../l10n/useS";
 import { SimpleText } from "./SimpleText";
 import { VirtualList, type VirtualListProps } from "./VirtualList";
@@ -155,35 +155,19 @@ export function ListPage<T>({
   // script before the list may scroll (a busy script holds the list still under the finger), and
   // the browser runs the scroll as the script's: each frame whose script's update came late counts
   // as dropped.
-  // Switched on the element itself, not by drawing the page again: the switch comes as the list
-  // leaves its top, in the middle of a fling, where a drawing of the whole page would cost frames.
-  const atTop = useRef(true);
-  const listShown = useRef(false);
-  const refresherElement = useRef<HTMLIonRefresherElement | null>(null);
-  const switchRefresher = useCallback(() => {
-    const element = refresherElement.current;
-    if (element) element.disabled = listShown.current && !atTop.current;
-  }, []);
-  const setRefresherElement = useCallback(
-    (element: HTMLIonRefresherElement | null) => {
-      refresherElement.current = element;
-      switchRefresher();
-    },
-    [switchRefresher],
-  );
+  const [atTop, setAtTop] = useState(true);
   useEffect(() => {
     if (!scroller) return;
     let top: boolean | undefined;
     const onScroll = () => {
       if (top === scroller.scrollTop <= 0) return;
       top = scroller.scrollTop <= 0;
-      atTop.current = top;
-      switchRefresher();
+      setAtTop(top);
     };
     onScroll();
     scroller.addEventListener("scroll", onScroll, { passive: true });
     return () => scroller.removeEventListener("scroll", onScroll);
-  }, [scroller, switchRefresher]);
+  }, [scroller]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -194,7 +178,6 @@ export function ListPage<T>({
   };
 
   const parts = listPageParts(loading, reloading, items.length);
-  listShown.current = parts.body === "list";
   // The refresher comes a frame after the body it follows has first shown, its code loaded then:
   // loading and setting it up takes about as long as drawing the first rows, which should not wait
   // for it. Its code failing to load leaves the list without the pull (asked again with the next body).
@@ -254,7 +237,7 @@ export function ListPage<T>({
       <IonContent scrollY={false} className={classes.content}>
         {parts.refresher && Refresher && (
           // The refresher follows the element that scrolls: the list or the placeholder.
-          <Refresher.IonRefresher key={parts.body} ref={setRefresherElement} slot="fixed" onIonRefresh={refresh}>
+          <Refresher.IonRefresher key={parts.body} slot="fixed" disabled={parts.body === "list" && !atTop} onIonRefresh={refresh}>
             <Refresher.IonRefresherContent />
           </Refresher.IonRefresher>
         )}
