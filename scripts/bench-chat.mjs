@@ -145,7 +145,8 @@ try {
     // Asked by plain evaluations, not waitForFunction: that puts Playwright's script in the page's
     // own world, where its listener to touches (not passive) stays through the runs as the page's
     // own, and every scroll of the page, the list's and its copy's, is then the main thread's.
-    while (!(await inPage.evaluate(() => window.__kirvoPush !== undefined))) await inPage.waitForTimeout(50);
+    for (const giveUpAt = Date.now() + 30_000; !(await inPage.evaluate(() => window.__kirvoPush !== undefined)); await inPage.waitForTimeout(50))
+      if (Date.now() > giveUpAt) throw new Error("The app's push-open hook did not come within 30 s");
     await inPage.evaluate(
       ([chatId, userId]) => window.__kirvoPush.open({ category: "CHAT_MESSAGE_NOTIFICATION", user_id: userId, chat_id: String(chatId) }),
       [CHAT_ID, DOCTOR_ID],
