@@ -353,3 +353,52 @@ test("a long day first draws the cards on screen, then those just below it, read
     .toBeGreaterThan(0);
   expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
 });
+
+test("a flung long day keeps its height while it flies, fits it to its cards once it rests, and ends at its last card", async ({ page, request }) => {
+  const count = 80;
+  expect((await request.post("/__stand-in/appointments/day", { data: { count } })).ok()).toBe(true);
+  await openSignedIn(page);
+  const list = todayPage(page).locator(".kirvo-home-list");
+  await expect(todayPage(page).locator(".kirvo-event-card").first()).toBeVisible();
+  // When each scroll event came and when the list's height changed.
+  await list.evaluate((element) => {
+    const record = { scrolls: [] as number[], heights: [] as number[] };
+    (window as unknown as { listRecord: typeof record }).listRecord = record;
+    element.addEventListener("scroll", () => record.scrolls.push(performance.now()), { passive: true });
+    new MutationObserver(() => record.heights.push(performance.now())).observe(element.querySelector(".kirvo-virtual-list-sizer")!, {
+      attributes: true,
+      attributeFilter: ["style"],
+    });
+  });
+  const record = () => page.evaluate(() => (window as unknown as { listRecord: { scrolls: number[]; heights: number[] } }).listRecord);
+  /** The list's height against the bottom of its last card, when that card is drawn. */
+  const fit = () =>
+    list.evaluate((element) => {
+      const sizer = element.querySelector<HTMLElement>(".kirvo-virtual-list-sizer")!;
+      const items = [...sizer.querySelectorAll<HTMLElement>(".kirvo-virtual-item")];
+      const last = items.find((item) => item.dataset["index"] === String(items.length > 0 ? Math.max(...items.map((i) => Number(i.dataset["index"]))) : -1));
+      return { height: sizer.offsetHeight, lastIndex: Number(last?.dataset["index"] ?? -1), lastBottom: last ? last.offsetTop + last.offsetHeight : 0 };
+    });
+  const area = (await list.boundingBox())!;
+  const flick = () => fingerDrag(page, { x: area.x + area.width / 2, y: area.y + area.height * 0.8 }, { y: -area.height * 0.6 }, 8, true);
+
+  // A flick from the top draws and measures new cards of other heights than the first ones.
+  await flick();
+  await atRest(list);
+  // The height changes once the list rests, never in the middle of its scroll.
+  await expect.poll(async () => (await record()).heights.length).toBeGreaterThan(0);
+  const { scrolls, heights } = await record();
+  expect(scrolls.length).toBeGreaterThan(10);
+  for (const at of heights) expect(scrolls.filter((scroll) => scroll <= at && scroll > at - 100)).toEqual([]);
+
+  // Flung on to its end, the list stops at its last card: nothing blank below it, nothing cut off.
+  let top = -1;
+  for (let flung = 0; flung < 40 && top !== (top = await atRest(list)); flung++) await flick();
+  await expect
+    .poll(async () => {
+      const { height, lastIndex, lastBottom } = await fit();
+      return [lastIndex, Math.abs(lastBottom - height) < 1];
+    })
+    .toEqual([count - 1, true]);
+  expect(await list.evaluate((element) => Math.abs(element.scrollTop + element.clientHeight - element.scrollHeight) < 1)).toBe(true);
+});

@@ -36,6 +36,9 @@ type Range = { first: number; end: number };
 /** How far past the margins items already drawn may stay before they are dropped on their own, in CSS pixels. */
 const dropSlack = 800;
 
+/** How long after the reader's last scroll the list is at rest, in milliseconds. */
+const restAfterMs = 150;
+
 /** The margins of a first drawing: none. */
 const noMargins = { top: 0, bottom: 0 };
 
@@ -99,14 +102,54 @@ export function VirtualList<T>({
   const drawn = useRef(shown);
   drawn.current = shown;
 
+  /** When the reader last scrolled the list (its own scrolls aside). */
+  const readerScrolledAt = useRef(-Infinity);
+  const heightLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   /**
-   * Each drawn item at its own offset and the list at its height, from what is known now. Items
-   * are placed one by one, so that drawing or dropping one moves no other.
+   * The list at its height from what is known now. While the reader scrolls, items measured for
+   * the first time move the height at nearly every new item; the browser takes such changes for a
+   * script animating the page, counts on a new frame of the page's at every frame of the scroll,
+   * and shows the scroll's frames without it when it comes late. So the height waits for the
+   * scroll to rest, unless the reader is near the end, where the scroll must stop at the last item
+   * (`now`: at once, whatever the scroll).
    */
-  const place = useCallback(() => {
-    if (sizer.current) setPixels(sizer.current, "height", geometry.totalSize);
-    for (const [element, index] of observer.drawn) setPixels(element, "top", geometry.offsetOf(index));
-  }, [geometry, observer]);
+  const fitHeight = useCallback(
+    (now: boolean) => {
+      const box = sizer.current;
+      if (!box) return;
+      const total = geometry.totalSize;
+      const element = scroller.current;
+      const shownHeight = pixelsOf(box, "height");
+      const resting = performance.now() - readerScrolledAt.current >= restAfterMs;
+      const reach = element ? element.scrollTop + 2 * viewportHeight.current + overscanRef.current.bottom : Infinity;
+      if (now || resting || shownHeight === undefined || reach >= Math.min(shownHeight, total)) {
+        clearTimeout(heightLater.current);
+        heightLater.current = undefined;
+        setPixels(box, "height", total);
+      } else if (heightLater.current === undefined && shownHeight !== total) {
+        const settle = () => {
+          const left = readerScrolledAt.current + restAfterMs - performance.now();
+          heightLater.current = left > 0 ? setTimeout(settle, left) : undefined;
+          if (left <= 0 && sizer.current) setPixels(sizer.current, "height", geometry.totalSize);
+        };
+        heightLater.current = setTimeout(settle, restAfterMs);
+      }
+    },
+    [geometry],
+  );
+
+  /**
+   * Each drawn item at its own offset and the list at its height (see `fitHeight`). Items are
+   * placed one by one, so that drawing or dropping one moves no other.
+   */
+  const place = useCallback(
+    (now = false) => {
+      fitHeight(now);
+      for (const [element, index] of observer.drawn) setPixels(element, "top", geometry.offsetOf(index));
+    },
+    [geometry, observer, fitHeight],
+  );
 
   /** Draws the items the shown part and its margins need; at once when some of the shown part would be blank. */
   const update = useCallback(
@@ -184,11 +227,13 @@ export function VirtualList<T>({
       let changed = false;
       for (const { key, size } of changes) changed = geometry.setSize(key, size) || changed;
       if (!changed) return;
-      place();
       // A pinned item stays where it is; a list scrolled to its end stays there; elsewhere items
       // above the shown part that grew or shrank would move it: its first item stays where it was.
+      // The list takes its new height first when it scrolls itself, so that the scroll fits in it.
       const wantedTop = pinnedTop() ?? (atEnd ? Math.max(0, geometry.totalSize - height) : geometry.offsetOf(anchor) + intoAnchor);
-      if (element && Math.abs(wantedTop - top) >= 0.5) scrollOwn(element, wantedTop);
+      const moves = element !== null && Math.abs(wantedTop - top) >= 0.5;
+      place(moves);
+      if (moves) scrollOwn(element, wantedTop);
       update(false);
     };
     observer.onViewport = (height) => {
@@ -199,6 +244,8 @@ export function VirtualList<T>({
       observer.disconnect();
       cancelAnimationFrame(marginsFrame.current);
       marginsFrame.current = 0;
+      clearTimeout(heightLater.current);
+      heightLater.current = undefined;
     };
   }, [observer, geometry, place, update, pinnedTop, scrollOwn, unpinIfReaderScrolled]);
 
@@ -217,7 +264,10 @@ export function VirtualList<T>({
     if (!element) return;
     const onScroll = () => {
       // The reader's own scroll ends the pin; the list's own scroll does not.
-      if (ownTop.current === undefined || Math.abs(element.scrollTop - ownTop.current) >= 1) pinned.current = undefined;
+      if (ownTop.current === undefined || Math.abs(element.scrollTop - ownTop.current) >= 1) {
+        pinned.current = undefined;
+        readerScrolledAt.current = performance.now();
+      }
       ownTop.current = undefined;
       seenTop.current = element.scrollTop;
       update(true);
@@ -231,7 +281,7 @@ export function VirtualList<T>({
     const element = scroller.current;
     unpinIfReaderScrolled();
     if (!element || !pinned.current) return;
-    place();
+    place(true);
     const top = pinnedTop();
     if (top !== undefined && Math.abs(element.scrollTop - top) >= 0.5) scrollOwn(element, top);
   }, [keys, place, pinnedTop, scrollOwn, unpinIfReaderScrolled]);
@@ -288,6 +338,10 @@ function placeToKeep(geometry: ListGeometry, next: readonly string[], top: numbe
 
 /** The pixel values last written, so that an unchanged one is not written again. */
 const written = new WeakMap<HTMLElement, { height?: number; top?: number }>();
+
+function pixelsOf(element: HTMLElement, property: "height" | "top"): number | undefined {
+  return written.get(element)?.[property];
+}
 
 function setPixels(element: HTMLElement, property: "height" | "top", value: number): void {
   let values = written.get(element);
