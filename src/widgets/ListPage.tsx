@@ -237,9 +237,9 @@ export function ListPage<T>({
       <IonContent scrollY={false} className={classes.content}>
         {parts.refresher && Refresher && (
           // The refresher follows the element that scrolls: the list or the placeholder.
-          <Refresher.IonRefresher key={parts.body} slot="fixed" disabled={parts.body === "list" && !atTop} onIonRefresh={refresh}>
+          <Refresher.PassiveIonRefresher key={parts.body} slot="fixed" disabled={parts.body === "list" && !atTop} onIonRefresh={refresh}>
             <Refresher.IonRefresherContent />
-          </Refresher.IonRefresher>
+          </Refresher.PassiveIonRefresher>
         )}
         {body}
         {/* While items already shown reload, the indicator stands in their place. */}
