@@ -234,15 +234,19 @@ test("pulling the list down reloads it without the progress indicator", async ({
   expect(await page.evaluate(() => (window as unknown as { __seen: { spinner: boolean } }).__seen.spinner)).toBe(false);
 });
 
-test("away from its top the list scrolls without its touches waiting for the page; back at its top it is pulled to reload", async ({ page, request }) => {
+test("the list scrolls without its touches waiting for the page, at its top as away from it; back at its top it is pulled to reload", async ({
+  page,
+  request,
+}) => {
   expect((await request.post("/__stand-in/appointments/day", { data: { count: 60 } })).ok()).toBe(true);
   await openSignedIn(page);
   const list = todayPage(page).locator(".kirvo-home-list");
   const content = '.kirvo-route-top .kirvo-tab-page[data-tab="home"] ion-content';
   const scrollTop = () => list.evaluate((element) => element.scrollTop);
   await expect(todayPage(page).locator(".kirvo-event-card").first()).toBeVisible();
-  // At the top a pull may begin: the refresher listens to touches so that it can hold the list.
-  await expect.poll(() => blockingTouchListeners(page, content)).toBeGreaterThan(0);
+  // At the top a pull may begin: the refresher listens to touches, passively.
+  await expect(todayPage(page).locator("ion-refresher[data-passive-pull]")).toHaveCount(1);
+  expect(await blockingTouchListeners(page, content)).toBe(0);
   const box = await list.boundingBox();
   if (!box) throw new Error("The list is not on screen");
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

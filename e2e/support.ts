@@ -118,11 +118,13 @@ export async function pullDown(page: Page, target: Locator, distance = 240): Pro
   await screenArrived(page);
   // A list's refresher is set up just after its first rows have shown, and it follows a pull
   // once it has made its gesture (Ionic's element holds it, set up after the element has drawn)
-  // while the list stands at its top (away from it the refresher is off).
+  // while the list stands at its top (away from it the refresher is off). A list page's refresher
+  // keeps Ionic's gesture off and follows the pull with its own passive one, marked on the element
+  // while it is on.
   const refresher = target.locator("xpath=ancestor-or-self::ion-content[1]/ion-refresher");
   const ready = (element: HTMLElement) => {
     const { gesture, disabled } = element as HTMLElement & { gesture?: unknown; disabled?: boolean };
-    return gesture !== undefined && disabled !== true;
+    return gesture !== undefined && (disabled !== true || element.hasAttribute("data-passive-pull"));
   };
   await expect.poll(() => refresher.evaluate(ready)).toBe(true);
   const box = await target.boundingBox();

@@ -10,12 +10,17 @@
 // list's runs (its day of appointments is still what the app opens on).
 //
 //   node scripts/bench-home.mjs   (env: STAND_IN_PORT, BENCH_COUNT, BENCH_CHATS, BENCH_FLICKS, BENCH_RUNS,
-//                                  BENCH_PHOTOS, BENCH_LISTS, BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
+//                                  BENCH_PHOTOS, BENCH_LISTS, BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default,
+//                                  BENCH_COPY_TOUCH_LISTENER)
 //
 // The finger and the frames are scripts/scrollFrames.mjs (touch input through the browser, frames
 // from a Chromium trace), as in scripts/bench-chat.mjs. Each list's reference is a static copy of its drawn rows
 // with no script behind them (scripts/staticCopy.mjs), scrolled the same way in turns with the list,
-// run after run (BENCH_RUNS of each, 3 by default).
+// run after run (BENCH_RUNS of each, 3 by default). BENCH_COPY_TOUCH_LISTENER (unset by default) has
+// each copy listen to touches as the list page's pull to refresh does on the element around its
+// list, blocking and doing nothing (see insertStaticCopy): "always", or "top" for only while the
+// copy stands at its top, as the list page switches its pull. The copy's figures then show what
+// those listeners alone cost a scroll.
 import { chromium, devices } from "@playwright/test";
 import { cpuSlowdownsFromEnv } from "./scrollFrames.mjs";
 import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
@@ -31,6 +36,11 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const cpuSlowdowns = cpuSlowdownsFromEnv();
 const photoKinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
 const lists = String(process.env.BENCH_LISTS ?? "today,chats").split(",");
+const copyTouchListenerSetting = process.env.BENCH_COPY_TOUCH_LISTENER || undefined;
+if (copyTouchListenerSetting !== undefined && copyTouchListenerSetting !== "always" && copyTouchListenerSetting !== "top")
+  throw new Error(`BENCH_COPY_TOUCH_LISTENER: unknown value "${copyTouchListenerSetting}" (always, top)`);
+const copyTouchListener = copyTouchListenerSetting;
+const copyNote = copyTouchListener ? `, copy listening to touches (${copyTouchListener})` : "";
 for (const name of lists) if (name !== "today" && name !== "chats") throw new Error(`BENCH_LISTS: unknown list "${name}" (today, chats)`);
 const host = `localhost:${port}`;
 const base = `https://${host}`;
@@ -74,7 +84,7 @@ async function benchChatList(context, page, slowDown) {
   const pagingMs = Date.now() - started;
   await page.waitForTimeout(500);
   const total = await page.evaluate((selector) => document.querySelector(selector)?.scrollHeight ?? 0, chatList.list);
-  const scroll = await listAndCopyRuns(page, { ...chatList, cpuSlowdowns, slowDown, runs, flicks });
+  const scroll = await listAndCopyRuns(page, { ...chatList, cpuSlowdowns, slowDown, runs, flicks, copyTouchListener });
   return { chats: chatCount, pagesAsked: await chatPagesAsked(context), pagingMs, listHeightPx: total, scroll };
 }
 
@@ -104,14 +114,14 @@ try {
     const total = await page.evaluate(() => document.querySelector(".kirvo-route-top .kirvo-home-list")?.scrollHeight ?? 0);
 
     if (lists.includes("today")) {
-      const scroll = await listAndCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, flicks });
+      const scroll = await listAndCopyRuns(page, { ...homeList, cpuSlowdowns, slowDown, runs, flicks, copyTouchListener });
       console.log(JSON.stringify({ photos, appointments: count, flicks, listHeightPx: total, firstCardMs, scroll }, null, 2));
-      lines.push(...listAndCopySummary(scroll, `today, ${count} appointments, ${photos} photos`));
+      lines.push(...listAndCopySummary(scroll, `today, ${count} appointments, ${photos} photos${copyNote}`));
     }
     if (lists.includes("chats")) {
       const chats = await benchChatList(context, page, slowDown);
       console.log(JSON.stringify({ photos, chatList: { flicks, ...chats } }, null, 2));
-      lines.push(...listAndCopySummary(chats.scroll, `chat list, ${chatCount} chats, ${photos} photos`));
+      lines.push(...listAndCopySummary(chats.scroll, `chat list, ${chatCount} chats, ${photos} photos${copyNote}`));
     }
     await context.close();
   }

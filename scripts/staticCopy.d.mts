@@ -1,9 +1,16 @@
 export interface StaticCopyNames {
   listSelector: string;
   copyAttribute: string;
+  holderAttribute: string;
 }
 
-export function insertStaticCopy(options: StaticCopyNames & { minHeight: number; maxRows: number; rowAttribute: string }): { copiedFrom: number; rows: number };
+/** Whether a copy listens to touches as a pull to refresh does: always, or only while at its top. */
+export type CopyTouchListener = "always" | "top";
+
+export function insertStaticCopy(options: StaticCopyNames & { minHeight: number; maxRows: number; rowAttribute: string; touchListener?: CopyTouchListener }): {
+  copiedFrom: number;
+  rows: number;
+};
 
 export function removeStaticCopy(options: StaticCopyNames): void;
 
@@ -25,7 +32,7 @@ export interface ListAndCopyRuns {
 
 export function listAndCopyRuns(
   page: Page,
-  options: ScrollOptions & { cpuSlowdowns: readonly number[]; slowDown(rate: number): Promise<void>; runs: number },
+  options: ScrollOptions & { cpuSlowdowns: readonly number[]; slowDown(rate: number): Promise<void>; runs: number; copyTouchListener?: CopyTouchListener },
 ): Promise<ListAndCopyRuns>;
 
 export function listAndCopySummary(runs: ListAndCopyRuns, name: string): string[];

@@ -13,19 +13,24 @@ import { scrollRuns } from "./scrollFrames.mjs";
  */
 const MAX_COPY_ROWS = 2000;
 
-/** The attribute that marks the copy, and the copy's rows. */
+/** The attribute that marks the copy, the copy's rows, and the element that holds the copy when it listens to touches. */
 const COPY = "data-static-copy";
 const ROW = "data-static-copy-row";
+const HOLDER = "data-static-copy-holder";
 
 /**
  * Runs in the page. Hides the list `listSelector` and puts over it copies of the rows it has
  * drawn (its elements with `data-index` that stand in no other), in turn, until the copy is
  * `minHeight` CSS pixels tall or holds `maxRows` rows. The rows stand in the normal flow: every
  * element from the list down to them is copied without its children and without the height,
- * padding and offset the list sets for the rows not drawn. Answers the rows copied from and the
- * rows the copy holds.
+ * padding and offset the list sets for the rows not drawn. With `touchListener`, the copy stands in
+ * a plain element (marked `holderAttribute`) that listens to touches as a pull to refresh does on
+ * the element around its list, and does nothing with them: a touchstart listener, not passive,
+ * that adds touchmove and touchend/touchcancel listeners, not passive either, for that touch.
+ * `touchListener` "always" keeps them whatever the copy's place; "top" has them only while the
+ * copy stands at its top, as the list page switches its pull. Answers the rows copied from and the rows the copy holds.
  */
-export function insertStaticCopy({ listSelector, minHeight, maxRows, copyAttribute, rowAttribute }) {
+export function insertStaticCopy({ listSelector, minHeight, maxRows, copyAttribute, rowAttribute, holderAttribute, touchListener }) {
   const list = document.querySelector(listSelector);
   if (!list) throw new Error(`No list ${listSelector} on screen`);
   const rows = [...list.querySelectorAll("[data-index]")].filter((row) => !row.parentElement?.closest("[data-index]"));
@@ -58,7 +63,50 @@ export function insertStaticCopy({ listSelector, minHeight, maxRows, copyAttribu
     zIndex: "10",
   });
   list.style.visibility = "hidden";
-  list.after(copy);
+  if (touchListener) {
+    const holder = document.createElement("div");
+    holder.setAttribute(holderAttribute, "");
+    const blocking = { passive: false };
+    let endTouch = () => {};
+    const onStart = (/** @type {TouchEvent} */ start) => {
+      const target = start.target;
+      if (!target) return;
+      const onMove = () => {};
+      const onEnd = () => {
+        holder.removeEventListener("touchmove", onMove, blocking);
+        target.removeEventListener("touchend", onEnd, blocking);
+        target.removeEventListener("touchcancel", onEnd, blocking);
+      };
+      endTouch = onEnd;
+      holder.addEventListener("touchmove", onMove, blocking);
+      target.addEventListener("touchend", onEnd, blocking);
+      target.addEventListener("touchcancel", onEnd, blocking);
+    };
+    holder.addEventListener("touchstart", onStart, blocking);
+    if (touchListener === "top") {
+      // As the list page switches its pull off away from the list's top, and on again there.
+      let listening = true;
+      copy.addEventListener(
+        "scroll",
+        () => {
+          const atTop = copy.scrollTop <= 0;
+          if (atTop === listening) return;
+          listening = atTop;
+          if (atTop) {
+            holder.addEventListener("touchstart", onStart, blocking);
+          } else {
+            holder.removeEventListener("touchstart", onStart, blocking);
+            endTouch();
+          }
+        },
+        { passive: true },
+      );
+    }
+    holder.appendChild(copy);
+    list.after(holder);
+  } else {
+    list.after(copy);
+  }
   let count = 0;
   // A round of the drawn rows at a time, then the height it came to.
   while (count < maxRows && copy.scrollHeight < minHeight) {
@@ -77,8 +125,9 @@ export function insertStaticCopy({ listSelector, minHeight, maxRows, copyAttribu
 }
 
 /** Runs in the page: takes the copy away and shows the list again. */
-export function removeStaticCopy({ listSelector, copyAttribute }) {
+export function removeStaticCopy({ listSelector, copyAttribute, holderAttribute }) {
   document.querySelector(`[${copyAttribute}]`)?.remove();
+  document.querySelector(`[${holderAttribute}]`)?.remove();
   const list = document.querySelector(listSelector);
   if (list) list.style.visibility = "";
 }
@@ -95,10 +144,12 @@ const middle = (values) => {
  * (and the screens around), so that the same flicks carry both as far, and taken away after it. Answers, per
  * slowdown, each run of both, the median dropped frames (as a share of the frames, since the list
  * and the copy run for different lengths) and the list's ratio to its copy. The goal: at most 1.5
- * times the copy's share where the page is slowed down, none at all at full speed.
+ * times the copy's share where the page is slowed down, none at all at full speed. With
+ * `copyTouchListener` ("always" or "top"), the copy listens to touches as a pull to refresh does
+ * (see `insertStaticCopy`).
  */
-export async function listAndCopyRuns(page, { list, item, cpuSlowdowns, slowDown, runs, ...options }) {
-  const shared = { listSelector: list, copyAttribute: COPY, rowAttribute: ROW };
+export async function listAndCopyRuns(page, { list, item, cpuSlowdowns, slowDown, runs, copyTouchListener, ...options }) {
+  const shared = { listSelector: list, copyAttribute: COPY, rowAttribute: ROW, holderAttribute: HOLDER };
   const bySlowdown = [];
   let rows = 0;
   let copiedFrom = 0;
@@ -113,7 +164,7 @@ export async function listAndCopyRuns(page, { list, item, cpuSlowdowns, slowDown
         await slowDown(1);
         const screen = await page.evaluate((selector) => document.querySelector(selector)?.clientHeight ?? 0, list);
         const minHeight = listRun.scrolledPx + screen * ((options.startScreens ?? 0) + 2);
-        ({ copiedFrom, rows } = await page.evaluate(insertStaticCopy, { ...shared, minHeight, maxRows: MAX_COPY_ROWS }));
+        ({ copiedFrom, rows } = await page.evaluate(insertStaticCopy, { ...shared, minHeight, maxRows: MAX_COPY_ROWS, touchListener: copyTouchListener }));
         try {
           await page.waitForTimeout(300);
           await slowDown(cpuSlowdown);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { insertStaticCopy, removeStaticCopy } from "../scripts/staticCopy.mjs";
 
-const names = { listSelector: ".list", copyAttribute: "data-copy", rowAttribute: "data-copy-row" };
+const names = { listSelector: ".list", copyAttribute: "data-copy", rowAttribute: "data-copy-row", holderAttribute: "data-copy-holder" };
 
 /** Rows placed by their own offsets in a box as tall as the list, one row holding a nested indexed element. */
 const offsetRows = `
@@ -70,6 +70,21 @@ describe("a static copy of a list's drawn rows", () => {
     expect(list.querySelectorAll("[data-copy-row]")).toHaveLength(0);
 
     removeStaticCopy(names);
+    expect(document.querySelector("[data-copy]")).toBeNull();
+    expect(list.style.visibility).toBe("");
+  });
+
+  it.each(["always", "top"] as const)("listening to touches (%s), stands in its holder beside the list, and goes with it", (touchListener) => {
+    document.body.innerHTML = offsetRows;
+    const list = document.querySelector<HTMLElement>(".list")!;
+    insertStaticCopy({ ...names, minHeight: Infinity, maxRows: 5, touchListener });
+    const holder = document.querySelector<HTMLElement>("[data-copy-holder]")!;
+    expect(list.nextElementSibling).toBe(holder);
+    expect(holder.children).toHaveLength(1);
+    expect(holder.firstElementChild?.hasAttribute("data-copy")).toBe(true);
+
+    removeStaticCopy(names);
+    expect(document.querySelector("[data-copy-holder]")).toBeNull();
     expect(document.querySelector("[data-copy]")).toBeNull();
     expect(list.style.visibility).toBe("");
   });

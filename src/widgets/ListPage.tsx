@@ -150,11 +150,9 @@ export function ListPage<T>({
   }, [scroller, onNearEnd, nextPageDistance, fillScreen]);
 
   // The list can be pulled only at its top (on iOS, above it as it bounces), and away from it the
-  // refresher is off: Ionic's pull listens to every touch on the page's content, not passively, so
-  // that it may hold the list still under a pull. While it listens, each touch waits for the page's
-  // script before the list may scroll (a busy script holds the list still under the finger), and
-  // the browser runs the scroll as the script's: each frame whose script's update came late counts
-  // as dropped.
+  // refresher is off. Its pull listens to touches passively (PassiveIonRefresher): Ionic's own
+  // listens not passively, and while it listened each touch waited for the page's script before the
+  // list might scroll, the browser running the scroll as the script's.
   const [atTop, setAtTop] = useState(true);
   useEffect(() => {
     if (!scroller) return;
@@ -237,9 +235,9 @@ export function ListPage<T>({
       <IonContent scrollY={false} className={classes.content}>
         {parts.refresher && Refresher && (
           // The refresher follows the element that scrolls: the list or the placeholder.
-          <Refresher.IonRefresher key={parts.body} slot="fixed" disabled={parts.body === "list" && !atTop} onIonRefresh={refresh}>
+          <Refresher.PassiveIonRefresher key={parts.body} slot="fixed" disabled={parts.body === "list" && !atTop} onIonRefresh={refresh}>
             <Refresher.IonRefresherContent />
-          </Refresher.IonRefresher>
+          </Refresher.PassiveIonRefresher>
         )}
         {body}
         {/* While items already shown reload, the indicator stands in their place. */}
