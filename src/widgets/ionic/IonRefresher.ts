@@ -38,6 +38,17 @@ interface RefresherGestureMembers extends HTMLElement {
   onEnd(): void;
 }
 
+/** The members the passive pull calls: Ionic's refresher element has them for its own gesture, not as its public interface. */
+const drivenMembers = ["canStart", "onStart", "onMove", "onEnd"] as const;
+
+/**
+ * Whether Ionic's refresher element (its class's `prototype`) has the members the passive pull
+ * calls; without them (another version of Ionic) the refresher keeps its own gesture.
+ */
+export function refresherDrivable(prototype: object = IonRefresherElement.prototype): boolean {
+  return drivenMembers.every((name) => typeof (prototype as Partial<Record<string, unknown>>)[name] === "function");
+}
+
 /**
  * Whether the refresher follows the scroll itself (a touch screen's WebKit, where the list bounces
  * past its top): its gesture there is passive already.
@@ -53,7 +64,7 @@ const followsScroll = () => navigator.maxTouchPoints > 0 && CSS.supports("backgr
 export function PassiveIonRefresher({ disabled = false, ...props }: ComponentProps<typeof IonicReactRefresher>) {
   const [element, setElement] = useState<RefresherGestureMembers | null>(null);
   const [gesture, setGesture] = useState<Gesture>();
-  const own = !followsScroll();
+  const own = refresherDrivable() && !followsScroll();
   useEffect(() => {
     const content = element?.closest("ion-content");
     if (!own || !element || !content) return;
