@@ -9,7 +9,7 @@ import { NotificationSettingsTimeBefore } from "../../../models/settings/Notific
 import { CheckBox } from "../../../widgets/CheckBox";
 import { FilledButton } from "../../../widgets/FilledButton";
 import { GrayButton } from "../../../widgets/GrayButton";
-import { IonRefresher, IonRefresherContent } from "../../../widgets/ionic/IonRefresher";
+import { IonRefresherContent, PassiveIonRefresher } from "../../../widgets/ionic/IonRefresher";
 import { OffsetSpace, OffsetValue } from "../../../widgets/OffsetSpace";
 import { Picker, PickerItem } from "../../../widgets/Picker";
 import { RoundBackButton } from "../../../widgets/RoundBackButton";
@@ -211,9 +211,9 @@ function NotificationSettingScreen({ view }: { view: NotificationSettingView }) 
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <PassiveIonRefresher slot="fixed" onIonRefresh={onRefresh}>
               <IonRefresherContent />
-            </IonRefresher>
+            </PassiveIonRefresher>
             <div className="kirvo-ns-list">
               <div className="kirvo-ns-note">
                 <IonIcon icon={informationCircle} className="kirvo-ns-note-icon" aria-hidden="true" />
