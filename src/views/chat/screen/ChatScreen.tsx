@@ -11,6 +11,7 @@ import type { ChatPresenterInterface } from "../ChatPresenter";
 import { historyRows, type ChatHistoryRow } from "../records/ChatHistoryRows";
 import type { ChatUiMessage } from "../records/ChatUiMessage";
 import { ChatRow } from "./ChatRow";
+import { HistoryList } from "./HistoryList";
 import { ChatViewState } from "./ChatViewState";
 import { InputBar } from "./InputBar";
 
@@ -34,6 +35,8 @@ const SETTLE_LIMIT_MS = 1500;
  */
 const VIEWPORT_MARGIN = { top: 600, bottom: 800 };
 const OVERSCAN = { main: 4800, reverse: 0 };
+
+const HISTORY_COMPONENTS = { List: HistoryList };
 
 /** Keys that follow a record through its changes (its hash and id change as it is sent). */
 const itemKey = (_index: number, row: ChatHistoryRow): number => keyOf(row.record);
@@ -192,6 +195,7 @@ export function ChatScreen({ view }: { view: BaseView<ChatPresenterInterface> })
                 increaseViewportBy={VIEWPORT_MARGIN}
                 overscan={OVERSCAN}
                 computeItemKey={itemKey}
+                components={HISTORY_COMPONENTS}
                 itemContent={itemContent}
               />
             }
