@@ -119,15 +119,17 @@ export function VirtualList<T>({
       const box = sizer.current;
       if (!box) return;
       const total = geometry.totalSize;
-      const element = scroller.current;
       const shownHeight = pixelsOf(box, "height");
-      const resting = performance.now() - readerScrolledAt.current >= restAfterMs;
-      const reach = element ? element.scrollTop + 2 * viewportHeight.current + overscanRef.current.bottom : Infinity;
-      if (now || resting || shownHeight === undefined || reach >= Math.min(shownHeight, total)) {
+      if (shownHeight === total) return;
+      // Where the reader is, as its last scroll event saw it: read from the page after a drawing's
+      // writes, the offset would lay the page out once more before its frame.
+      const reach = seenTop.current + 2 * viewportHeight.current + overscanRef.current.bottom;
+      const scrolling = performance.now() - readerScrolledAt.current < restAfterMs;
+      if (now || shownHeight === undefined || !scrolling || reach >= Math.min(shownHeight, total)) {
         clearTimeout(heightLater.current);
         heightLater.current = undefined;
         setPixels(box, "height", total);
-      } else if (heightLater.current === undefined && shownHeight !== total) {
+      } else if (heightLater.current === undefined) {
         const settle = () => {
           const left = readerScrolledAt.current + restAfterMs - performance.now();
           heightLater.current = left > 0 ? setTimeout(settle, left) : undefined;
