@@ -17,6 +17,29 @@ test("the app reads its configuration before any service call and shows its firs
   expect(accent).toBe("rgba(30, 136, 229, 1)");
 });
 
+test("the page gets its icon once the first screen has shown, and asks for no other icon before", async ({ page }) => {
+  const icons: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/icon|favicon/.test(path)) icons.push(path);
+  });
+  // Whether the login screen stood in the page when the icon link was given its picture.
+  await page.addInitScript(() => {
+    const note = window as unknown as { __iconGivenWithScreen?: boolean };
+    new MutationObserver(() => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      if (note.__iconGivenWithScreen === undefined && link && !link.href.startsWith("data:"))
+        note.__iconGivenWithScreen = document.querySelector(".kirvo-route-top .kirvo-auth-body input") !== null;
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["href"] });
+  });
+  await page.goto("/");
+  await expect(page.locator(".kirvo-route-top .kirvo-auth-body input").first()).toBeVisible();
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/assets/images/icon.svg");
+  expect(await page.evaluate(() => (window as unknown as { __iconGivenWithScreen?: boolean }).__iconGivenWithScreen)).toBe(true);
+  await expect.poll(() => icons).toContain("/assets/images/icon.svg");
+  expect(icons).toEqual(["/assets/images/icon.svg"]);
+});
+
 test("a configuration that cannot be read leaves a plain message", async ({ page }) => {
   await page.route("**/assets/json/bervan_config.json", (route) => route.fulfill({ status: 200, body: '{"accentColor": 5}' }));
   await page.goto("/");

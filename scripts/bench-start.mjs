@@ -6,12 +6,16 @@
 //   - the reference: the page an Ionic React app starts from, its only content a button, built
 //     plainly (React's plugin only, none of the app's build transforms), until the button is visible;
 //   - a minimal page with a title and a text, built with the app's own build config (tuned).
+// The signed-in start runs once per kind of photo in BENCH_PHOTOS ("raster,drawing" by default):
+// "raster", PNG portraits of the doctor and the patients, as real photos are; "drawing", the
+// stand-in's SVGs with initials, each of which the browser builds into a document of its own on
+// the main thread. The goal is read from the first kind.
 // "Visible" is what a person sees: the element laid out with a size, inside the screen, not hidden,
 // in a frame the page drew. For each it prints every run, the medians of the gzip size of the scripts
 // received before that moment, of the first contentful paint and of the moment itself, and the
 // ratios of the app's screens to the reference; at each CPU slowdown in turn.
 //
-//   node scripts/bench-start.mjs   (env: STAND_IN_PORT, BENCH_RUNS (7 by default),
+//   node scripts/bench-start.mjs   (env: STAND_IN_PORT, BENCH_RUNS (7 by default), BENCH_PHOTOS,
 //                                   BENCH_CPU_SLOWDOWN: one rate or a list, "4" by default; "1,4" for both)
 import { chromium, devices } from "@playwright/test";
 import { spawnSync } from "node:child_process";
@@ -24,6 +28,8 @@ import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
 const port = process.env.STAND_IN_PORT ?? "8443";
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdowns = cpuSlowdownsFromEnv("4");
+const photoKinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
+for (const kind of photoKinds) if (kind !== "raster" && kind !== "drawing") throw new Error(`Unknown kind of photo "${kind}": "raster" or "drawing"`);
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -116,13 +122,14 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["
 
 const targets = [
   { key: "login", name: "app signed out (login screen's first text field)", path: "/", signedIn: false, shown: ".kirvo-route-top .kirvo-auth-body input" },
-  {
-    key: "today",
-    name: "app signed in (today screen's first card)",
+  ...photoKinds.map((photos, index) => ({
+    key: index === 0 ? "today" : `today-${photos}`,
+    name: `app signed in (today screen's first card), ${photos} photos`,
     path: "/",
     signedIn: true,
+    photos,
     shown: '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card',
-  },
+  })),
   {
     key: "reference",
     name: "reference: plain Ionic React page, one button (untuned)",
@@ -143,6 +150,11 @@ const targets = [
 async function openOnce(target, cpuSlowdown) {
   const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
   try {
+    if (target.photos !== undefined) {
+      if (!(await context.request.post("/__stand-in/reset")).ok()) throw new Error("The stand-in did not reset");
+      if (target.photos === "raster" && !(await context.request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok())
+        throw new Error("The stand-in refused raster photos");
+    }
     const page = await context.newPage();
     if (cpuSlowdown > 1) {
       const cdp = await context.newCDPSession(page);
@@ -268,6 +280,7 @@ try {
     const goals = {
       loginToReference: ratio(usable.login),
       todayCardToReference: ratio(usable.today),
+      ...Object.fromEntries(photoKinds.slice(1).map((photos) => [`todayCardToReference_${photos}Photos`, ratio(usable[`today-${photos}`])])),
       scriptsBeforeLoginGzipKb: results[0].scriptsGzipKb,
       met: { login: ratio(usable.login) <= 1.0, todayCard: ratio(usable.today) <= 1.3, scriptsBeforeLogin: results[0].scriptsGzipKb <= 160 },
     };

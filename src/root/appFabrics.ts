@@ -13,6 +13,7 @@ import type { Navigator } from "../managers/Navigator";
 import { DeferredScreen } from "../views/base/DeferredScreen";
 import type { StartUpSchedule, StartUpWork } from "../startup/StartUpSchedule";
 import { deferredFabric } from "./deferredFabric";
+import { showPageIcon } from "./pageIcon";
 import { loadEdgeSwipeBack } from "../views/stack/StackHost";
 import type { ViewFabrics } from "../context/ViewFabrics";
 
@@ -70,13 +71,15 @@ export const appFabrics: ViewFabrics = {
  * screen after the start screen does not wait for it; once the first screen has shown its content
  * the code of the areas a first tap may open (the chat screens, which the today list and the tab
  * bar open, and the other tabs' pages) and the edge swipe back of the pages they push are fetched,
- * so that a tap does not wait for the network, and Ionic's app element starts its helpers; a while
- * later every area's code, so that the doctor's first step into another area does not wait for it.
+ * so that a tap does not wait for the network, Ionic's app element starts its helpers and the page
+ * gets its icon; a while later every area's code, so that the doctor's first step into another area
+ * does not wait for it.
  */
 export const startUpWork: StartUpWork = {
   startArea: (signedIn) => (signedIn ? main : auth).prefetch(),
   afterFirstScreen() {
     startAppHelpers();
+    showPageIcon();
     for (const area of [chat, workspaceTabs]) area.prefetch().catch(() => undefined);
     loadEdgeSwipeBack().catch(() => undefined);
     // The way into a video consultation from the today list.
@@ -85,6 +88,7 @@ export const startUpWork: StartUpWork = {
   rest() {
     // Also when no first screen has come (the start screen kept its retry button).
     startAppHelpers();
+    showPageIcon();
     for (const area of Object.values(deferredAreas)) area.prefetch().catch(() => undefined);
     prefetchOverlays().catch(() => undefined);
     FileModel.prefetchMediaTypes().catch(() => undefined);

@@ -51,7 +51,7 @@ describe("the demo doctor's chat list", () => {
     expect(new Set(chats.flatMap((c) => (c.patient ? [c.patient.id] : []))).size).toBe(999);
   });
 
-  it("gives every patient a PNG photo of their own once photos are raster, and the drawings back on a reset", async () => {
+  it("gives the doctor and every patient a PNG photo of their own once photos are raster, and the drawings back on a reset", async () => {
     const raster = await fetch(`${standIn.url}/__stand-in/photos`, { method: "POST", body: JSON.stringify({ kind: "raster" }) });
     expect(raster.status).toBe(200);
     await fetch(`${standIn.url}/__stand-in/chats/many`, { method: "POST", body: JSON.stringify({ count: 100 }) });
@@ -63,6 +63,8 @@ describe("the demo doctor's chat list", () => {
     const png = Buffer.from(await served.arrayBuffer());
     expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([160, 160]);
+    const doctorPhoto = standIn.state.demo.doctor.photo as { thumb: string };
+    expect((await fetch(`${standIn.url}${doctorPhoto.thumb}`)).headers.get("content-type")).toBe("image/png");
 
     standIn.state.reset();
     const [first] = (await allPages()).chats.flatMap((c) => (c.patient?.photo ? [c.patient.photo] : []));

@@ -3,12 +3,18 @@ import type { PatientJson } from "../demo/patients";
 import { DEMO_FILES_PATH, portraitPng } from "../demo/pictures";
 import type { ApiRequest, Route } from "../router";
 
-/** A PNG portrait of the patient `patientId`'s own, registered among the demo's pictures. */
-export function rasterPhotoOf(demo: Demo, patientId: number, photo: NonNullable<PatientJson["photo"]>): NonNullable<PatientJson["photo"]> {
-  const file = `patient-${patientId}.png`;
-  if (!demo.pictures.has(file)) demo.pictures.set(file, { contentType: "image/png", data: portraitPng(patientId) });
+type Photo = NonNullable<PatientJson["photo"]>;
+
+/** `photo` as the PNG portrait `file`, drawn from `seed` and registered among the demo's pictures. */
+function rasterPhoto(demo: Demo, file: string, seed: number, photo: Photo): Photo {
+  if (!demo.pictures.has(file)) demo.pictures.set(file, { contentType: "image/png", data: portraitPng(seed) });
   const link = `${DEMO_FILES_PATH}${file}`;
   return { ...photo, original: link, thumb: photo.thumb === null ? null : link, userFileName: file };
+}
+
+/** A PNG portrait of the patient `patientId`'s own, registered among the demo's pictures. */
+export function rasterPhotoOf(demo: Demo, patientId: number, photo: Photo): Photo {
+  return rasterPhoto(demo, `patient-${patientId}.png`, patientId, photo);
 }
 
 function kindOf(req: ApiRequest): unknown {
@@ -18,10 +24,10 @@ function kindOf(req: ApiRequest): unknown {
 }
 
 /**
- * Control of the patients' photos for the benchmarks:
- * - POST photos {"kind": "raster"}: every patient who has a photo gets a PNG portrait of their own,
- *   as real patient photos are (the chats made later by chats/many as well), in place of the SVG
- *   drawing with initials that the demo starts with (and a reset brings back).
+ * Control of the photos for the benchmarks:
+ * - POST photos {"kind": "raster"}: the doctor and every patient who has a photo get a PNG portrait
+ *   of their own, as real photos are (the chats made later by chats/many as well), in place of the
+ *   SVG drawing with initials that the demo starts with (and a reset brings back).
  */
 export const photoControlRoutes: Route[] = [
   {
@@ -34,6 +40,7 @@ export const photoControlRoutes: Route[] = [
       demo.patients = demo.patients.map((patient) =>
         patient.photo === null ? patient : { ...patient, photo: rasterPhotoOf(demo, patient.id, patient.photo) },
       );
+      if (demo.doctor.photo) demo.doctor.photo = rasterPhoto(demo, "doctor.png", demo.doctor.id, demo.doctor.photo as Photo);
       return { status: 200, json: { kind: demo.photoKind, patients: demo.patients.filter((p) => p.photo !== null).length } };
     },
   },
