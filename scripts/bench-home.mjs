@@ -23,7 +23,7 @@
 // those listeners alone cost a scroll.
 import { chromium, devices } from "@playwright/test";
 import { cpuSlowdownsFromEnv } from "./scrollFrames.mjs";
-import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
+import { buildAndStartStandIn, chromiumPath, freshDemo, photoKindsFromEnv } from "./standInBrowser.mjs";
 import { listAndCopyRuns, listAndCopySummary } from "./staticCopy.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
@@ -34,7 +34,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed. A list
 // ("1,4", the default) measures each list at each speed in turn, in the same run.
 const cpuSlowdowns = cpuSlowdownsFromEnv();
-const photoKinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
+const photoKinds = photoKindsFromEnv();
 const lists = String(process.env.BENCH_LISTS ?? "today,chats").split(",");
 const copyTouchListenerSetting = process.env.BENCH_COPY_TOUCH_LISTENER || undefined;
 if (copyTouchListenerSetting !== undefined && copyTouchListenerSetting !== "always" && copyTouchListenerSetting !== "top")
@@ -93,10 +93,7 @@ try {
   const lines = [];
   for (const photos of photoKinds) {
     const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
-    const reset = await context.request.post("/__stand-in/reset");
-    if (!reset.ok()) throw new Error("The stand-in did not reset");
-    if (photos === "raster" && !(await context.request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok())
-      throw new Error("The stand-in refused raster photos");
+    await freshDemo(context.request, photos);
     const day = await context.request.post("/__stand-in/appointments/day", { data: { count } });
     if (!day.ok()) throw new Error(`The stand-in refused a day of ${count}: ${await day.text()}`);
     const page = await context.newPage();

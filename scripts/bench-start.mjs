@@ -23,13 +23,12 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { cpuSlowdownsFromEnv } from "./scrollFrames.mjs";
-import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
+import { buildAndStartStandIn, chromiumPath, freshDemo, photoKindsFromEnv } from "./standInBrowser.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdowns = cpuSlowdownsFromEnv("4");
-const photoKinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
-for (const kind of photoKinds) if (kind !== "raster" && kind !== "drawing") throw new Error(`Unknown kind of photo "${kind}": "raster" or "drawing"`);
+const photoKinds = photoKindsFromEnv();
 const host = `localhost:${port}`;
 const base = `https://${host}`;
 const env = { ...process.env, KIRVO_HOST: host, KIRVO_APP_STORE_ID: "1000000000", KIRVO_ANDROID_DISABLED_PACKAGE: "com.kirvo.doctor.next" };
@@ -150,11 +149,7 @@ const targets = [
 async function openOnce(target, cpuSlowdown) {
   const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
   try {
-    if (target.photos !== undefined) {
-      if (!(await context.request.post("/__stand-in/reset")).ok()) throw new Error("The stand-in did not reset");
-      if (target.photos === "raster" && !(await context.request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok())
-        throw new Error("The stand-in refused raster photos");
-    }
+    if (target.photos !== undefined) await freshDemo(context.request, target.photos);
     const page = await context.newPage();
     if (cpuSlowdown > 1) {
       const cdp = await context.newCDPSession(page);

@@ -7,3 +7,8 @@ export function buildAndStartStandIn(
   env: NodeJS.ProcessEnv,
   logLevel: "info" | "warn" | "error" | "silent",
 ): Promise<ChildProcessByStdio<null, Readable, null>>;
+
+export type PhotoKind = "raster" | "drawing";
+export function photoKindsFromEnv(): PhotoKind[];
+export function switchToRasterPhotos(request: import("@playwright/test").APIRequestContext): Promise<void>;
+export function freshDemo(request: import("@playwright/test").APIRequestContext, photos?: PhotoKind): Promise<void>;

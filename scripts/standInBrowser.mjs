@@ -1,5 +1,5 @@
-// What the scripts that drive the app in a browser share: finding Chromium, and building the app
-// for the stand-in and starting the stand-in with that build.
+// What the scripts that drive the app in a browser share: finding Chromium, building the app
+// for the stand-in and starting the stand-in with that build, and setting the demo's photos.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first of the usual names found on PATH. */
@@ -40,4 +40,26 @@ export async function buildAndStartStandIn(port, env, logLevel) {
   });
   if (ended !== undefined) process.exit(ended);
   return standIn;
+}
+
+/**
+ * The kinds of photo a benchmark measures, from BENCH_PHOTOS ("raster,drawing" by default):
+ * "raster", PNG portraits as real photos are; "drawing", the stand-in's SVGs with initials. An
+ * unknown kind ends the script.
+ */
+export function photoKindsFromEnv() {
+  const kinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
+  for (const kind of kinds) if (kind !== "raster" && kind !== "drawing") throw new Error(`Unknown kind of photo "${kind}": "raster" or "drawing"`);
+  return /** @type {("raster" | "drawing")[]} */ (kinds);
+}
+
+/** Gives the doctor and the patients PNG photos in the stand-in's demo, until its next reset. */
+export async function switchToRasterPhotos(request) {
+  if (!(await request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok()) throw new Error("The stand-in refused raster photos");
+}
+
+/** Makes the stand-in's demo anew, with the photos of `photos` (the drawings when none is given). */
+export async function freshDemo(request, photos = "drawing") {
+  if (!(await request.post("/__stand-in/reset")).ok()) throw new Error("The stand-in did not reset");
+  if (photos === "raster") await switchToRasterPhotos(request);
 }
