@@ -1,6 +1,7 @@
 // Benchmark of the chat screen: builds the app for the stand-in, starts it, and in one phone-sized
 // Chromium run measures
-//   1. how long the today list takes to show its cards (from the app's start, and from a tap on its tab),
+//   1. how long the today list takes to show its cards, and the chat its newest message, from the
+//      app's start (BENCH_START_RUNS of each, 7 by default, medians), and the list from a tap on its tab,
 //   2. how long the chat with 5,000 messages takes to show its newest message once it is opened,
 //   3. paging through the whole history (30 messages a page, asked for at the oldest end),
 //   4. scrolling the loaded history with BENCH_FLICKS quick flicks of a finger (10 by default),
@@ -10,7 +11,7 @@
 // BENCH_PHOTOS ("raster,drawing" by default): "raster", a PNG portrait, as real photos are;
 // "drawing", the stand-in's SVG with initials, which the browser rasterises again as rows come.
 //
-//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_FLICKS, BENCH_RUNS, BENCH_PHOTOS,
+//   node scripts/bench-chat.mjs   (env: STAND_IN_PORT, BENCH_FLICKS, BENCH_RUNS, BENCH_START_RUNS, BENCH_PHOTOS,
 //                                  BENCH_CPU_SLOWDOWN: one rate or a list, "1,4" by default)
 //
 // 1. and 2. run at the first CPU slowdown of the list, with the drawings, and so does 3. The finger and the frames are
@@ -20,13 +21,15 @@
 // (BENCH_RUNS of each, 3 by default; scripts/staticCopy.mjs).
 import { chromium, devices } from "@playwright/test";
 import { cpuSlowdownsFromEnv } from "./scrollFrames.mjs";
-import { buildAndStartStandIn, chromiumPath } from "./standInBrowser.mjs";
+import { buildAndStartStandIn, chromiumPath, freshDemo, photoKindsFromEnv, switchToRasterPhotos } from "./standInBrowser.mjs";
 import { listAndCopyRuns, listAndCopySummary } from "./staticCopy.mjs";
 
 const port = process.env.STAND_IN_PORT ?? "8443";
 const flicks = Number(process.env.BENCH_FLICKS ?? 10);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const photoKinds = String(process.env.BENCH_PHOTOS ?? "raster,drawing").split(",");
+const startRuns = Number(process.env.BENCH_START_RUNS ?? 7);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const photoKinds = photoKindsFromEnv();
 // A phone's CPU is slower than this machine's: 4 runs the page at a quarter of its speed.
 const cpuSlowdowns = cpuSlowdownsFromEnv();
 const host = `localhost:${port}`;
@@ -49,41 +52,58 @@ async function messageAt(request, offset) {
 let failed = false;
 try {
   const context = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
-  if (!(await context.request.post("/__stand-in/reset")).ok()) throw new Error("The stand-in did not reset");
+  await freshDemo(context.request);
   const newestId = await messageAt(context.request, 0);
   const oldestId = await messageAt(context.request, 4999);
   const newestBubble = `.kirvo-route-top[data-screen="ChatView"] .kirvo-msg-bubble[data-message-id="${newestId}"]`;
   const todayCard = '.kirvo-route-top .kirvo-tab-page[data-tab="home"] .kirvo-event-card';
 
-  // From the app's start: the today list of a plain start, and the chat of a start by its notification.
-  /** @type {Record<string, number>} */
-  const fromStart = {};
+  // From the app's start: the today list of a plain start, and the chat of a start by its
+  // notification, BENCH_START_RUNS of each taking turns, each in a fresh context (an empty cache)
+  // at the first CPU slowdown. The page tells the moment it first shows the screen through a
+  // binding, so that no script of Playwright's runs in it while it starts.
   /** @type {[string, string, Record<string, string> | null][]} */
   const starts = [
     ["today", todayCard, null],
     ["chat", newestBubble, { category: "CHAT_MESSAGE_NOTIFICATION", user_id: DOCTOR_ID, chat_id: String(CHAT_ID) }],
   ];
-  for (const [name, selector, launch] of starts) {
-    const start = await context.newPage();
-    await start.addInitScript(([wanted, launchData]) => {
-      localStorage.setItem("access-token", "demo-token-1");
-      sessionStorage.setItem("kirvoPushToken", "bench-device-token");
-      if (launchData) sessionStorage.setItem("kirvoPushLaunch", JSON.stringify(launchData));
-      const shown = () => {
-        const element = document.querySelector(wanted);
-        if (!element || getComputedStyle(element).visibility !== "visible") return false;
-        const box = element.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      };
-      const check = () => (shown() ? (window.__benchShownAt = Math.round(performance.now())) : requestAnimationFrame(check));
-      requestAnimationFrame(check);
-    }, /** @type {[string, Record<string, string> | null]} */ ([selector, launch]));
-    await start.goto("/");
-    await start.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 30_000 });
-    // Set by then: the wait above is for it.
-    fromStart[name] = Number(await start.evaluate(() => window.__benchShownAt));
-    await start.close();
-  }
+  /** @type {Record<string, number[]>} */
+  const fromStartRuns = { today: [], chat: [] };
+  for (let run = 0; run < startRuns; run++)
+    for (const [name, selector, launch] of starts) {
+      const startContext = await browser.newContext({ ...devices["Pixel 7"], ignoreHTTPSErrors: true, baseURL: base });
+      try {
+        const start = await startContext.newPage();
+        if (cpuSlowdowns[0] > 1) await (await startContext.newCDPSession(start)).send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdowns[0] });
+        /** @type {(at: number) => void} */
+        let shownNow = () => undefined;
+        const shownAt = new Promise((resolve) => (shownNow = resolve));
+        await start.exposeBinding("__benchShown", (_source, at) => shownNow(at));
+        await start.addInitScript(([wanted, launchData]) => {
+          localStorage.setItem("access-token", "demo-token-1");
+          sessionStorage.setItem("kirvoPushToken", "bench-device-token");
+          if (launchData) sessionStorage.setItem("kirvoPushLaunch", JSON.stringify(launchData));
+          const shown = () => {
+            const element = document.querySelector(wanted);
+            if (!element || getComputedStyle(element).visibility !== "visible") return false;
+            const box = element.getBoundingClientRect();
+            return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+          };
+          const check = () => (shown() ? void window.__benchShown(Math.round(performance.now())) : requestAnimationFrame(check));
+          requestAnimationFrame(check);
+        }, /** @type {[string, Record<string, string> | null]} */ ([selector, launch]));
+        await start.goto("/");
+        let waited;
+        const at = await Promise.race([
+          shownAt,
+          new Promise((_, reject) => (waited = setTimeout(() => reject(new Error(`The ${name} start showed nothing within 30 s`)), 30_000))),
+        ]).finally(() => clearTimeout(waited));
+        fromStartRuns[name].push(Number(at));
+      } finally {
+        await startContext.close();
+      }
+    }
+  const fromStart = { today: median(fromStartRuns.today), chat: median(fromStartRuns.chat) };
   const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem("access-token", "demo-token-1");
@@ -201,8 +221,7 @@ try {
       histories.push(await pageAndScroll(page, photos, cdp));
       continue;
     }
-    if (photos !== "raster") throw new Error(`Unknown kind of photo "${photos}": "raster" or "drawing"`);
-    if (!(await context.request.post("/__stand-in/photos", { data: { kind: "raster" } })).ok()) throw new Error("The stand-in refused raster photos");
+    await switchToRasterPhotos(context.request);
     const rasterPage = await context.newPage();
     await openHistory(rasterPage);
     const rasterCdp = await context.newCDPSession(rasterPage);
@@ -211,7 +230,7 @@ try {
     await rasterCdp.detach();
     await rasterPage.close();
     // Back to the drawings for what follows.
-    if (!(await context.request.post("/__stand-in/reset")).ok()) throw new Error("The stand-in did not reset");
+    await freshDemo(context.request);
   }
 
   const ratio = +(chatNewestMs / todayFromTabMs).toFixed(2);
@@ -226,7 +245,7 @@ try {
         todayFromTabMs,
         chatNewestMs,
         chatToTodayRatio: ratio,
-        fromStart: { todayCardsMs: fromStart.today, chatNewestMs: fromStart.chat, ratio: startRatio },
+        fromStart: { todayCardsMs: fromStart.today, chatNewestMs: fromStart.chat, ratio: startRatio, runsMs: fromStartRuns },
         histories,
       },
       null,
@@ -234,7 +253,7 @@ try {
     ),
   );
   console.log(
-    `Figures: from the app's start the chat showed its newest message in ${fromStart.chat} ms, ${startRatio}x the ${fromStart.today} ms the today list took to show its cards (limit 1.5x); ` +
+    `Figures: from the app's start at ${cpuSlowdowns[0]}x CPU slowdown (medians of ${startRuns} each) the chat showed its newest message in ${fromStart.chat} ms, ${startRatio}x the ${fromStart.today} ms the today list took to show its cards (limit 1.5x); ` +
       `opened in the running app at ${cpuSlowdowns[0]}x CPU slowdown it took ${chatNewestMs} ms, ${ratio}x a tap on the today tab (${todayFromTabMs} ms).`,
   );
   for (const { photos, scroll } of histories)
