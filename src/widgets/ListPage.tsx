@@ -150,9 +150,10 @@ export function ListPage<T>({
   }, [scroller, onNearEnd, nextPageDistance, fillScreen]);
 
   // The list can be pulled only at its top (on iOS, above it as it bounces), and away from it the
-  // refresher is off. Its pull listens to touches passively (PassiveIonRefresher): Ionic's own
-  // listens not passively, and while it listened each touch waited for the page's script before the
-  // list might scroll, the browser running the scroll as the script's.
+  // refresher is off. Its pull listens to touches passively (PassiveIonRefresher), so the switch
+  // only keeps it from following touches where no pull can begin; where Ionic's element keeps its
+  // own gesture (see refresherDrivable), which listens not passively, the switch also keeps the
+  // list's touches from waiting for the page's script, which ran every scroll as the script's.
   const [atTop, setAtTop] = useState(true);
   useEffect(() => {
     if (!scroller) return;
