@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from "@playwright/test";
-import { animationsEnded, DEMO, fingerDrag, layer, openSignedIn, requestLog, resetStandIn, screen, scriptAnswer } from "./support";
+import { animationsEnded, DEMO, fingerDrag, layer, openSignedIn, requestLog, resetStandIn, screen, scriptAnswer, standsStill } from "./support";
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -177,8 +177,13 @@ test("after a failed older page the next arrival at the oldest end asks for it a
   await animationsEnded(page);
 
   await scriptAnswer(request, { method: "GET", path: `doctor/chats/${PAGED_CHAT}/messages`, status: 500, body: { message: "Server is busy" } });
+  // The failure comes once the fling has settled at the oldest end: each of the fling's last scroll
+  // events there is an arrival at that end, which would ask again after a failure answered sooner.
+  await request.post("/__stand-in/chat/hold", { data: { method: "GET", path: `doctor/chats/${PAGED_CHAT}/messages` } });
   await swipeToOldestEnd(page);
   await expect.poll(() => olderPageRequests(request, PAGED_CHAT)).toEqual(["offset=30&limit=30"]);
+  await standsStill(oldestShown);
+  await request.post("/__stand-in/chat/release", { data: { method: "GET", path: `doctor/chats/${PAGED_CHAT}/messages` } });
   await expect(page.locator(".kirvo-snackbar")).toBeVisible();
   await expect(chatScreen(page).locator(".kirvo-msg-loader")).toHaveCount(0);
   await expect(oldestShown).toBeInViewport();
